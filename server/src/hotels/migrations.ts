@@ -1,0 +1,3 @@
+import type { AreaMigrations } from '../db/migrate.ts';
+
+export const hotelsMigrations: AreaMigrations = () => ({});
