@@ -1,4 +1,4 @@
-import { Migrator, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
 import type { Db } from './database.ts';
 import { authMigrations } from '../auth/migrations.ts';
 import { eventsMigrations } from '../events/migrations.ts';
