@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function ResetPasswordScreen() {
+  return (
+    <View style={{ flex: 1, backgroundColor: '#080808', alignItems: 'center', justifyContent: 'center' }}>
+      <Text style={{ color: '#f0ede8' }}>ResetPassword</Text>
+    </View>
+  );
+}
