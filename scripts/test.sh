@@ -1,0 +1,24 @@
+#!/usr/bin/env bash
+# The whole test run: type checks, lint, both workspaces' tests, then the browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+step() { printf '\n\033[1m== %s\033[0m\n' "$*"; }
+
+step "Type checks"
+npm run typecheck
+
+step "Lint"
+npx eslint . --max-warnings=0
+npx prettier --check . --log-level warn
+
+step "Mobile unit and component tests"
+npm test -w mobile
+
+step "Server tests"
+npm test -w server
+
+step "Browser tests"
+if ! CHROMIUM_PATH=$(scripts/ensure-chromium.sh); then exit 1; fi
+export CHROMIUM_PATH
+npm run build -w mobile >/dev/null
+node --import tsx --test --test-concurrency=1 $(find mobile/e2e -name '*.e2e.ts' | sort)
