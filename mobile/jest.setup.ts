@@ -1,3 +1,94 @@
 // Native modules that cannot run under jest are replaced here, once, for every test.
-// The platform layer (src/platform) is the only place the app touches them.
-export {};
+// The platform layer (src/platform) is the only place the app touches them; tests steer the
+// stand-ins through src/platform/testControls.ts, which is reset before every test.
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { resetPlatformMocks } from './src/platform/testControls';
+
+// The build-time constants of a local build, as app.config.ts computes them.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const base = actual.default;
+  const extra = require('./app.config').buildExtra();
+  const constants = Object.create(base, {
+    expoConfig: { get: () => ({ ...base.expoConfig, extra }), enumerable: true },
+  });
+  return { __esModule: true, ...actual, default: constants };
+});
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('./src/platform/secureStore', () => require('./src/platform/testControls').secureStoreMock);
+jest.mock('./src/platform/location', () => require('./src/platform/testControls').locationMock);
+jest.mock('./src/platform/urlOpener', () => require('./src/platform/testControls').urlOpenerMock);
+jest.mock('./src/platform/shareSheet', () => require('./src/platform/testControls').shareSheetMock);
+jest.mock('./src/platform/backButton', () => require('./src/platform/testControls').backButtonMock);
+jest.mock('./src/platform/appState', () => require('./src/platform/testControls').appStateMock);
+jest.mock('./src/platform/dialogs', () => require('./src/platform/testControls').dialogsMock);
+jest.mock('./src/platform/contacts', () => require('./src/platform/testControls').contactsMock);
+jest.mock('./src/platform/photoPicker', () => require('./src/platform/testControls').photoPickerMock);
+
+// SHA-256 and friends from node's own crypto, with the same answers as the native module.
+jest.mock('expo-crypto', () => {
+  const nodeCrypto = require('crypto') as typeof import('crypto');
+  const algorithms: Record<string, string> = {
+    'SHA-1': 'sha1',
+    'SHA-256': 'sha256',
+    'SHA-384': 'sha384',
+    'SHA-512': 'sha512',
+    MD5: 'md5',
+  };
+  return {
+    CryptoDigestAlgorithm: {
+      SHA1: 'SHA-1',
+      SHA256: 'SHA-256',
+      SHA384: 'SHA-384',
+      SHA512: 'SHA-512',
+      MD5: 'MD5',
+    },
+    CryptoEncoding: { HEX: 'hex', BASE64: 'base64' },
+    digestStringAsync: jest.fn(
+      async (algorithm: string, data: string, options?: { encoding?: 'hex' | 'base64' }) =>
+        nodeCrypto
+          .createHash(algorithms[algorithm] ?? 'sha256')
+          .update(data, 'utf8')
+          .digest(options?.encoding === 'base64' ? 'base64' : 'hex'),
+    ),
+    getRandomBytes: (count: number) => new Uint8Array(nodeCrypto.randomBytes(count)),
+    getRandomBytesAsync: async (count: number) => new Uint8Array(nodeCrypto.randomBytes(count)),
+    randomUUID: () => nodeCrypto.randomUUID(),
+  };
+});
+
+// A small stand-in for the map view kit: plain views that keep their props and children,
+// so tests can find annotations and press them.
+jest.mock('@rnmapbox/maps', () => {
+  const React = require('react') as typeof import('react');
+  const { View } = require('react-native') as typeof import('react-native');
+  const component = (name: string) => {
+    const Stub = (props: Record<string, unknown> & { children?: React.ReactNode }) =>
+      React.createElement(
+        View,
+        { ...props, testID: (props.testID as string) ?? `${name}:${String(props.id ?? '')}` },
+        props.children,
+      );
+    Stub.displayName = name;
+    return Stub;
+  };
+  const kit = {
+    MapView: component('MapView'),
+    Camera: component('Camera'),
+    PointAnnotation: component('PointAnnotation'),
+    FillExtrusionLayer: component('FillExtrusionLayer'),
+    UserLocation: component('UserLocation'),
+    setAccessToken: jest.fn(async (token: string | null) => token),
+  };
+  return { __esModule: true, ...kit, default: kit };
+});
+
+beforeEach(async () => {
+  resetPlatformMocks();
+  await AsyncStorage.clear();
+});

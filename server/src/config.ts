@@ -8,16 +8,76 @@ const flag = z
   .enum(['true', 'false', '1', '0'])
   .transform((v) => v === 'true' || v === '1');
 
-const envSchema = z.object({
-  NODE_ENV: z.enum(['development', 'production', 'test']).default('development'),
-  HOST: z.string().min(1).default('127.0.0.1'),
-  PORT: z.coerce.number().int().min(0).max(65535).default(8080),
-  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
-  DATA_DIR: z.string().min(1).default(path.join(serverRoot, 'data')),
-  DATABASE_URL: z.string().url().optional(),
-  WEB_DIST: z.string().min(1).default(path.resolve(serverRoot, '..', 'mobile', 'dist')),
-  SEED_DEMO: flag.default(true),
-});
+const version = z
+  .string()
+  .trim()
+  .regex(/^[vV]?\d+(\.\d+)*$/, 'must be a version such as 1.2.0');
+
+const count = (fallback: number) => z.coerce.number().int().min(1).max(1_000_000).default(fallback);
+const minutes = (fallback: number) => z.coerce.number().int().min(1).max(7 * 24 * 60).default(fallback);
+
+const envSchema = z
+  .object({
+    NODE_ENV: z.enum(['development', 'production', 'test']).default('development'),
+    HOST: z.string().min(1).default('127.0.0.1'),
+    PORT: z.coerce.number().int().min(0).max(65535).default(8080),
+    LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+    /** Honour X-Forwarded-For when the server runs behind a reverse proxy. */
+    TRUST_PROXY: flag.default(false),
+    DATA_DIR: z.string().min(1).default(path.join(serverRoot, 'data')),
+    DATABASE_URL: z
+      .string()
+      .regex(/^postgres(ql)?:\/\//, 'must be a postgres:// or postgresql:// URL')
+      .optional(),
+    WEB_DIST: z.string().min(1).default(path.resolve(serverRoot, '..', 'mobile', 'dist')),
+    /** Folder holding the Android build offered at /vexoglimmin.apk; defaults to $DATA_DIR/apk. */
+    APK_DIR: z.string().min(1).optional(),
+    /** Origin of the website used in links sent by e-mail; defaults to http://HOST:PORT. */
+    PUBLIC_URL: z
+      .url({ protocol: /^https?$/ })
+      .transform((u) => u.replace(/\/+$/, ''))
+      .optional(),
+    SEED_DEMO: flag.default(true),
+
+    APP_MIN_SUPPORTED: version.default('1.0.0'),
+    APP_LATEST: version.default('1.2.0'),
+
+    /** outbox: one file per message under $DATA_DIR/outbox; smtp: send through SMTP_URL; off: no mail. */
+    MAIL_MODE: z.enum(['outbox', 'smtp', 'off']).optional(),
+    SMTP_URL: z
+      .string()
+      .regex(/^smtps?:\/\//, 'must be an smtp:// or smtps:// URL')
+      .optional(),
+    MAIL_FROM: z.string().min(3).max(200).default("Vexo Glimmin' <no-reply@vexoglimmin.app>"),
+    OUTBOX_DIR: z.string().min(1).optional(),
+    /** Forgot-password answers take at least this long, so that timing does not reveal accounts. */
+    FORGOT_PASSWORD_MIN_MS: z.coerce.number().int().min(0).max(10_000).default(400),
+    RESET_CODE_TTL_MINUTES: minutes(60),
+
+    SESSION_TTL_DAYS: z.coerce.number().int().min(1).max(3650).default(90),
+    /** argon2id cost; never below 19 MiB and 2 passes. */
+    ARGON2_MEMORY_KIB: z.coerce.number().int().min(19_456).max(4_194_304).default(19_456),
+    ARGON2_PASSES: z.coerce.number().int().min(2).max(64).default(2),
+
+    LOGIN_WINDOW_MINUTES: minutes(15),
+    LOGIN_MAX_FAILURES_PER_ACCOUNT: count(10),
+    LOGIN_MAX_FAILURES_PER_ADDRESS: count(50),
+    RESET_WINDOW_MINUTES: minutes(60),
+    RESET_MAX_PER_EMAIL: count(5),
+    RESET_MAX_PER_ADDRESS: count(30),
+  })
+  .superRefine((env, ctx) => {
+    if (env.MAIL_MODE === 'smtp' && !env.SMTP_URL) {
+      ctx.addIssue({ code: 'custom', path: ['SMTP_URL'], message: 'is required when MAIL_MODE is smtp' });
+    }
+  })
+  .transform((env) => ({
+    ...env,
+    MAIL_MODE: env.MAIL_MODE ?? (env.SMTP_URL ? ('smtp' as const) : ('outbox' as const)),
+    APK_DIR: env.APK_DIR ?? path.join(env.DATA_DIR, 'apk'),
+    OUTBOX_DIR: env.OUTBOX_DIR ?? path.join(env.DATA_DIR, 'outbox'),
+    PUBLIC_URL: env.PUBLIC_URL ?? `http://${env.HOST.includes(':') ? `[${env.HOST}]` : env.HOST}:${env.PORT}`,
+  }));
 
 export type Config = z.infer<typeof envSchema>;
 

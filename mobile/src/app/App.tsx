@@ -1,5 +1,36 @@
-import { View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { AppProvider } from '../state/AppContext';
+import { linking } from './navigation/linking';
+import RootNavigator from './navigation/RootNavigator';
+import { colors, navigationTheme } from './theme';
+import { useStartupReady } from './useStartupReady';
 
 export default function App() {
-  return <View style={{ flex: 1, backgroundColor: '#080808' }} />;
+  const ready = useStartupReady();
+
+  if (!ready) {
+    return (
+      <View style={styles.root} testID="startup-blank">
+        <StatusBar style="light" />
+      </View>
+    );
+  }
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <AppProvider>
+        <NavigationContainer theme={navigationTheme} linking={linking}>
+          <StatusBar style="light" />
+          <RootNavigator />
+        </NavigationContainer>
+      </AppProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.black },
+});

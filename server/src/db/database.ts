@@ -26,7 +26,12 @@ export interface DbOptions {
 
 export function openDatabase(opts: DbOptions): Db {
   if (opts.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: opts.databaseUrl, max: 10, options: '-c jit=off' });
+    // Options given in the URL (such as a search_path) are kept; JIT is always off, since it
+    // costs far more than it saves on short indexed queries.
+    const url = new URL(opts.databaseUrl);
+    const options = [url.searchParams.get('options'), '-c jit=off'].filter(Boolean).join(' ');
+    url.searchParams.delete('options');
+    const pool = new pg.Pool({ connectionString: url.toString(), max: 10, options });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { db, engine: 'postgres', close: () => db.destroy() };
   }

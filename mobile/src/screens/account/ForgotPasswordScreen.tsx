@@ -1,9 +1,99 @@
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { AuthStackParamList } from '../../app/routes';
+import { requestPasswordReset } from '../../services/account';
+import { SUPPORT_EMAIL } from '../../services/config';
+import AuthInput from './components/AuthInput';
+import AuthScreenLayout from './components/AuthScreenLayout';
+import BackArrow from './components/BackArrow';
+import PrimaryButton from './components/PrimaryButton';
+import { authStyles } from './components/authStyles';
+import { describeResetRequestError } from './describeError';
 
-export default function ForgotPasswordScreen() {
+type Props = NativeStackScreenProps<AuthStackParamList, 'ForgotPassword'>;
+
+export default function ForgotPasswordScreen({ navigation }: Props) {
+  const [email, setEmail] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [sent, setSent] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const busyRef = useRef(false);
+
+  const handleReset = async () => {
+    if (busyRef.current) return;
+    setError(null);
+    setSent(false);
+    const address = email.trim().toLowerCase();
+    if (address === '') {
+      setError('Enter your email address.');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await requestPasswordReset(address);
+      setSent(true);
+    } catch (err) {
+      setError(describeResetRequestError(err, SUPPORT_EMAIL));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#080808', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#f0ede8' }}>ForgotPassword</Text>
-    </View>
+    <AuthScreenLayout>
+      <BackArrow onPress={() => navigation.canGoBack() && navigation.goBack()} />
+      <Text style={authStyles.title} accessibilityRole="header">
+        FORGOT PASSWORD?
+      </Text>
+      <Text style={authStyles.subtitle}>Enter your account email and we&apos;ll send you a reset link.</Text>
+
+      <AuthInput
+        value={email}
+        onChangeText={setEmail}
+        placeholder="Email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        accessibilityLabel="Account email address"
+        onSubmitEditing={handleReset}
+        focused={focused}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      />
+
+      {sent ? (
+        <Text style={authStyles.success} accessibilityLiveRegion="polite">
+          If an account exists for that address, we&apos;ve sent a reset link. Check your inbox and spam
+          folder.
+        </Text>
+      ) : null}
+      {error ? (
+        <Text style={authStyles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+
+      <PrimaryButton
+        label="SEND RESET LINK"
+        busyLabel="SENDING…"
+        busy={busy}
+        onPress={handleReset}
+        accessibilityLabel="Send password reset link"
+      />
+
+      <Pressable
+        onPress={() => navigation.navigate('SignIn')}
+        accessibilityRole="link"
+        style={authStyles.secondaryRow}
+      >
+        <Text style={authStyles.secondaryText}>Back to sign in</Text>
+      </Pressable>
+    </AuthScreenLayout>
   );
 }

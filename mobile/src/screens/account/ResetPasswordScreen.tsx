@@ -1,9 +1,173 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { AuthStackParamList } from '../../app/routes';
+import { confirmPasswordReset } from '../../services/account';
+import AuthInput from './components/AuthInput';
+import AuthScreenLayout from './components/AuthScreenLayout';
+import BackArrow from './components/BackArrow';
+import PrimaryButton from './components/PrimaryButton';
+import { authStyles } from './components/authStyles';
+import { describeError } from './describeError';
+import { firstResetProblem } from './resetChecks';
 
-export default function ResetPasswordScreen() {
+type Props = NativeStackScreenProps<AuthStackParamList, 'ResetPassword'>;
+type Field = 'token' | 'password' | 'confirm';
+
+const RETURN_TO_SIGN_IN_DELAY_MS = 1800;
+
+export default function ResetPasswordScreen({ navigation, route }: Props) {
+  const routeCode = (route.params?.token ?? '').trim();
+  const [typedCode, setTypedCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [focused, setFocused] = useState<Field | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [done, setDone] = useState(false);
+  const busyRef = useRef(false);
+  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    if (!done) return undefined;
+    returnTimer.current = setTimeout(() => {
+      returnTimer.current = null;
+      navigation.replace('SignIn');
+    }, RETURN_TO_SIGN_IN_DELAY_MS);
+    return () => {
+      if (returnTimer.current) clearTimeout(returnTimer.current);
+      returnTimer.current = null;
+    };
+  }, [done, navigation]);
+
+  const goToSignIn = () => {
+    if (returnTimer.current) clearTimeout(returnTimer.current);
+    returnTimer.current = null;
+    navigation.replace('SignIn');
+  };
+
+  const focusProps = (field: Field) => ({
+    focused: focused === field,
+    onFocus: () => setFocused(field),
+    onBlur: () => setFocused((current) => (current === field ? null : current)),
+  });
+
+  const handleSubmit = async () => {
+    if (busyRef.current) return;
+    setError(null);
+    const code = routeCode !== '' ? routeCode : typedCode.trim();
+    const problem = firstResetProblem({ code, password, confirmation });
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await confirmPasswordReset(code, password);
+      setPassword('');
+      setConfirmation('');
+      setDone(true);
+    } catch (err) {
+      setError(describeError(err));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  if (done) {
+    return (
+      <AuthScreenLayout>
+        <Text style={[authStyles.title, { marginTop: 48 }]} accessibilityRole="header">
+          PASSWORD UPDATED
+        </Text>
+        <Text style={[authStyles.body, { marginTop: 12 }]}>
+          Your password has been updated. Sign in with your new password.
+        </Text>
+        <PrimaryButton
+          label="SIGN IN"
+          onPress={goToSignIn}
+          accessibilityLabel="Go to sign in"
+          accessibilityHint="Opens the sign in screen"
+        />
+      </AuthScreenLayout>
+    );
+  }
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#080808', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#f0ede8' }}>ResetPassword</Text>
-    </View>
+    <AuthScreenLayout>
+      <BackArrow onPress={() => navigation.canGoBack() && navigation.goBack()} accessibilityLabel="Go back" />
+      <Text style={authStyles.title} accessibilityRole="header">
+        RESET PASSWORD
+      </Text>
+      <Text style={authStyles.subtitle}>Choose a new password for your account.</Text>
+
+      {routeCode === '' ? (
+        <>
+          <Text style={authStyles.hint}>Paste the reset code from your link to continue.</Text>
+          <AuthInput
+            value={typedCode}
+            onChangeText={setTypedCode}
+            placeholder="Reset Code"
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel="Reset code"
+            accessibilityHint="The code from your password reset link"
+            {...focusProps('token')}
+          />
+        </>
+      ) : null}
+      <AuthInput
+        value={password}
+        onChangeText={setPassword}
+        placeholder="New Password"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        accessibilityLabel="New password"
+        accessibilityHint="At least 8 characters"
+        {...focusProps('password')}
+      />
+      <AuthInput
+        value={confirmation}
+        onChangeText={setConfirmation}
+        placeholder="Confirm New Password"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        accessibilityLabel="Confirm new password"
+        accessibilityHint="Re-enter the same password"
+        onSubmitEditing={handleSubmit}
+        {...focusProps('confirm')}
+      />
+
+      {error ? (
+        <Text style={authStyles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+
+      <PrimaryButton
+        label="UPDATE PASSWORD"
+        busyLabel="UPDATING…"
+        busy={busy}
+        onPress={handleSubmit}
+        accessibilityLabel="Update password"
+      />
+
+      <Pressable
+        onPress={() => navigation.navigate('SignIn')}
+        accessibilityRole="link"
+        accessibilityLabel="Back to sign in"
+        style={authStyles.secondaryRow}
+      >
+        <Text style={authStyles.secondaryText}>Back to sign in</Text>
+      </Pressable>
+    </AuthScreenLayout>
   );
 }

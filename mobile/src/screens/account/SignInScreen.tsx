@@ -1,9 +1,125 @@
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { AuthStackParamList } from '../../app/routes';
+import { colors, typography } from '../../app/theme';
+import { getServerMessage } from '../../services/httpErrors';
+import { useAppContext } from '../../state/AppContext';
+import AuthInput from './components/AuthInput';
+import AuthScreenLayout from './components/AuthScreenLayout';
+import BackArrow from './components/BackArrow';
+import PrimaryButton from './components/PrimaryButton';
+import { authStyles } from './components/authStyles';
 
-export default function SignInScreen() {
+type Props = NativeStackScreenProps<AuthStackParamList, 'SignIn'>;
+type Field = 'email' | 'password';
+
+export default function SignInScreen({ navigation }: Props) {
+  const { login } = useAppContext();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [focused, setFocused] = useState<Field | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // The flag in a ref stops a second tap that lands before the busy state has been drawn.
+  const busyRef = useRef(false);
+
+  const blur = (field: Field) => setFocused((current) => (current === field ? null : current));
+
+  const handleSignIn = async () => {
+    if (busyRef.current) return;
+    setError(null);
+    const trimmedEmail = email.trim();
+    if (trimmedEmail === '' || password === '') {
+      setError('Enter your email and password.');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await login(trimmedEmail, password);
+    } catch (err) {
+      setError(getServerMessage(err) ?? 'Could not sign in. Check your connection and try again.');
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#080808', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#f0ede8' }}>SignIn</Text>
-    </View>
+    <AuthScreenLayout>
+      <BackArrow onPress={() => navigation.canGoBack() && navigation.goBack()} />
+      <Text style={authStyles.title}>SIGN IN</Text>
+      <Text style={authStyles.subtitle}>Welcome back.</Text>
+
+      <AuthInput
+        value={email}
+        onChangeText={setEmail}
+        placeholder="Email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+        focused={focused === 'email'}
+        onFocus={() => setFocused('email')}
+        onBlur={() => blur('email')}
+      />
+      <AuthInput
+        value={password}
+        onChangeText={setPassword}
+        placeholder="Password"
+        secureTextEntry={!showPassword}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        onSubmitEditing={handleSignIn}
+        focused={focused === 'password'}
+        onFocus={() => setFocused('password')}
+        onBlur={() => blur('password')}
+        accessory={
+          <Pressable
+            onPress={() => setShowPassword((shown) => !shown)}
+            accessibilityRole="button"
+            accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+            hitSlop={8}
+            style={styles.toggle}
+          >
+            <Text style={styles.toggleText}>{showPassword ? 'Hide' : 'Show'}</Text>
+          </Pressable>
+        }
+      />
+
+      {error ? <Text style={authStyles.error}>{error}</Text> : null}
+
+      <PrimaryButton label="SIGN IN" busyLabel="SIGNING IN…" busy={busy} onPress={handleSignIn} />
+
+      <Pressable
+        onPress={() => navigation.navigate('ForgotPassword')}
+        accessibilityRole="link"
+        style={authStyles.secondaryRow}
+      >
+        <Text style={authStyles.linkText}>Forgot password?</Text>
+      </Pressable>
+
+      <View style={authStyles.secondaryRow}>
+        <Text style={authStyles.secondaryText}>
+          {"Don't have an account? "}
+          <Text
+            style={authStyles.link}
+            onPress={() => navigation.navigate('SignUp')}
+            accessibilityRole="link"
+          >
+            Sign up
+          </Text>
+        </Text>
+      </View>
+    </AuthScreenLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  toggle: { paddingHorizontal: 16, paddingVertical: 12 },
+  toggleText: { fontFamily: typography.bodyMedium, fontSize: 14, color: colors.neonGreen },
+});

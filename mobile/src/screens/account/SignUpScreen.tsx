@@ -1,9 +1,139 @@
+import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { AuthStackParamList } from '../../app/routes';
+import { openUrl } from '../../platform/urlOpener';
+import { WEBSITE_BASE_URL } from '../../services/config';
+import { getServerMessage } from '../../services/httpErrors';
+import { useAppContext } from '../../state/AppContext';
+import AuthInput from './components/AuthInput';
+import AuthScreenLayout from './components/AuthScreenLayout';
+import BackArrow from './components/BackArrow';
+import PasswordStrengthMeter from './components/PasswordStrengthMeter';
+import PrimaryButton from './components/PrimaryButton';
+import { authStyles } from './components/authStyles';
+import { firstSignUpProblem } from './signUpChecks';
 
-export default function SignUpScreen() {
+type Props = NativeStackScreenProps<AuthStackParamList, 'SignUp'>;
+type Field = 'name' | 'email' | 'password' | 'confirm';
+
+const openPage = (path: string) => {
+  openUrl(`${WEBSITE_BASE_URL}${path}`).catch(() => undefined);
+};
+
+export default function SignUpScreen({ navigation }: Props) {
+  const { register } = useAppContext();
+  const [displayName, setDisplayName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [focused, setFocused] = useState<Field | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const busyRef = useRef(false);
+
+  const focusProps = (field: Field) => ({
+    focused: focused === field,
+    onFocus: () => setFocused(field),
+    onBlur: () => setFocused((current) => (current === field ? null : current)),
+  });
+
+  const handleSignUp = async () => {
+    if (busyRef.current) return;
+    setError(null);
+    const problem = firstSignUpProblem({ displayName, email, password, confirmation });
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await register(email.trim(), password, displayName.trim());
+    } catch (err) {
+      setError(getServerMessage(err) ?? 'Could not create your account. Try again.');
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#080808', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#f0ede8' }}>SignUp</Text>
-    </View>
+    <AuthScreenLayout>
+      <BackArrow onPress={() => navigation.canGoBack() && navigation.goBack()} />
+      <Text style={authStyles.title}>CREATE ACCOUNT</Text>
+      <Text style={authStyles.subtitle}>Join the scene.</Text>
+
+      <AuthInput
+        value={displayName}
+        onChangeText={setDisplayName}
+        placeholder="Display Name"
+        autoComplete="name"
+        {...focusProps('name')}
+      />
+      <AuthInput
+        value={email}
+        onChangeText={setEmail}
+        placeholder="Email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+        {...focusProps('email')}
+      />
+      <AuthInput
+        value={password}
+        onChangeText={setPassword}
+        placeholder="Password"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        {...focusProps('password')}
+      />
+      <PasswordStrengthMeter password={password} />
+      <AuthInput
+        value={confirmation}
+        onChangeText={setConfirmation}
+        placeholder="Confirm Password"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        onSubmitEditing={handleSignUp}
+        {...focusProps('confirm')}
+      />
+
+      {error ? <Text style={authStyles.error}>{error}</Text> : null}
+
+      <Text style={[authStyles.secondaryText, { marginBottom: 20 }]}>
+        {'By creating an account you agree to our '}
+        <Text style={authStyles.link} onPress={() => openPage('/terms.html')} accessibilityRole="link">
+          Terms
+        </Text>
+        {' and '}
+        <Text style={authStyles.link} onPress={() => openPage('/privacy.html')} accessibilityRole="link">
+          Privacy Policy
+        </Text>
+        .
+      </Text>
+
+      <PrimaryButton label="CREATE ACCOUNT" busyLabel="CREATING…" busy={busy} onPress={handleSignUp} />
+
+      <View style={authStyles.secondaryRow}>
+        <Text style={authStyles.secondaryText}>
+          {'Already have an account? '}
+          <Text
+            style={authStyles.link}
+            onPress={() => navigation.navigate('SignIn')}
+            accessibilityRole="link"
+          >
+            Sign in
+          </Text>
+        </Text>
+      </View>
+    </AuthScreenLayout>
   );
 }

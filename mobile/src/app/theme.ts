@@ -1,0 +1,41 @@
+import { DarkTheme, type Theme } from '@react-navigation/native';
+
+/** Colour tokens. Translucent variants append two hex alpha digits to a six-digit colour. */
+export const colors = {
+  black: '#080808',
+  surface: '#111113',
+  surface2: '#18181c',
+  border: 'rgba(255,255,255,0.07)',
+  neonGreen: '#b8ff35',
+  neonPink: '#ff2d78',
+  neonCyan: '#00e5ff',
+  text: '#f0ede8',
+  muted: '#6b6870',
+} as const;
+
+/** Font roles, each the family name of a face loaded at start-up. */
+export const typography = {
+  display: 'BebasNeue_400Regular',
+  body: 'DMSans_400Regular',
+  bodyMedium: 'DMSans_500Medium',
+  bodyBold: 'DMSans_700Bold',
+  bodyLight: 'DMSans_300Light',
+} as const;
+
+export type ColorToken = keyof typeof colors;
+export type TypographyRole = keyof typeof typography;
+
+/** The dark navigation theme, drawn in the colour tokens. */
+export const navigationTheme: Theme = {
+  ...DarkTheme,
+  dark: true,
+  colors: {
+    ...DarkTheme.colors,
+    primary: colors.neonGreen,
+    background: colors.black,
+    card: colors.surface,
+    text: colors.text,
+    border: colors.border,
+    notification: colors.neonGreen,
+  },
+};

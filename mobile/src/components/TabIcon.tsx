@@ -1,0 +1,23 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../app/theme';
+
+export interface TabIconProps {
+  emoji: string;
+  focused: boolean;
+}
+
+/** A tab's emoji; the focused tab has a small green dot under it. */
+export default function TabIcon({ emoji, focused }: TabIconProps) {
+  return (
+    <View style={styles.wrap}>
+      <Text style={styles.emoji}>{emoji}</Text>
+      {focused ? <View style={styles.dot} testID="tab-focus-dot" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignItems: 'center', justifyContent: 'center' },
+  emoji: { fontSize: 22, textAlign: 'center' },
+  dot: { marginTop: 4, width: 5, height: 5, borderRadius: 2.5, backgroundColor: colors.neonGreen },
+});

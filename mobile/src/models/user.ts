@@ -1,0 +1,50 @@
+/** The local profile kept on the phone. Every field is stored. */
+export interface Profile {
+  displayName: string;
+  email: string;
+  phone: string;
+  homeCity: string;
+  bio: string;
+  instagram: string;
+  tiktok: string;
+  snapchat: string;
+  facebook: string;
+  avatarEmoji: string;
+  avatarUri: string;
+  notificationsEnabled: boolean;
+}
+
+export const defaultProfile: Profile = {
+  displayName: '',
+  email: '',
+  phone: '',
+  homeCity: '',
+  bio: '',
+  instagram: '',
+  tiktok: '',
+  snapchat: '',
+  facebook: '',
+  avatarEmoji: '👤',
+  avatarUri: '',
+  notificationsEnabled: true,
+};
+
+/** The signed-in user as the auth routes return it; kept whole as received. */
+export interface AuthUser {
+  id: string;
+  displayName: string;
+  email: string;
+  [field: string]: unknown;
+}
+
+/** A member of the user's beta circle, or a contact match; other fields are kept as received. */
+export interface BetaFriend {
+  betaUserId: string;
+  displayName?: string;
+  avatarUri?: string;
+  homeCity?: string;
+  instagram?: string;
+  email?: string;
+  isFriend?: boolean;
+  [field: string]: unknown;
+}

@@ -1,0 +1,12 @@
+import type { PermissionResult, PhoneContact } from './contacts';
+
+export type { PermissionResult, PhoneContact } from './contacts';
+
+// Browsers give no access to the address book.
+export async function requestContactsPermission(): Promise<PermissionResult> {
+  return 'denied';
+}
+
+export async function readContacts(): Promise<PhoneContact[]> {
+  return [];
+}

@@ -1,0 +1,5 @@
+import PlaceholderScreen from '../../app/PlaceholderScreen';
+
+export default function MyStatusScreen() {
+  return <PlaceholderScreen routeName="MyStatus" />;
+}
