@@ -3,6 +3,7 @@
 // stand-ins through src/platform/testControls.ts, which is reset before every test.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import 'react-native-gesture-handler/jestSetup';
 import { resetPlatformMocks } from './src/platform/testControls';
 
 // The build-time constants of a local build, as app.config.ts computes them.

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page, Response } from 'playwright-core';
 import { openBrowser, readResetLink, startServer, type TestBrowser, type TestServer } from './harness';
+
+// One browser session walks the account flows in order, as a user would: the stack screens of
+// the web build stay in the page while hidden, so every lookup keeps to what is visible.
 
 let server: TestServer;
 let browser: TestBrowser;
@@ -9,9 +12,9 @@ let page: Page;
 
 const account = {
   name: 'Ada Lovelace',
-  email: `ada.${Date.now()}@example.com`,
+  email: 'ada.lovelace@example.com',
   password: 'first password 1',
-  newPassword: 'second password 2',
+  newPassword: 'second pässword 2',
 };
 
 before(async () => {
@@ -24,101 +27,121 @@ after(async () => {
   await server?.stop();
 });
 
-const button = (name: string) => page.getByRole('button', { name, exact: true });
-const signInShows = () => button('SIGN IN').waitFor({ timeout: 15_000 });
+const visible = (locator: Locator) => locator.filter({ visible: true }).first();
+const button = (name: string | RegExp) =>
+  visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
+const text = (value: string | RegExp) => visible(page.getByText(value, { exact: typeof value === 'string' }));
+const input = (placeholder: string) => visible(page.getByPlaceholder(placeholder, { exact: true }));
+const labelled = (label: string) => visible(page.getByLabel(label, { exact: true }));
+const tab = (emoji: string) => visible(page.getByRole('tab', { name: emoji }));
 
-async function finishOnboarding(): Promise<void> {
-  await page.getByRole('button', { name: /^(LET'S GO|Continue)$/ }).click();
-  await page.getByText('Skip for now', { exact: true }).click();
-  const picker = page.getByText('WHAT ARE YOU INTO?', { exact: true });
-  if (await picker.isVisible().catch(() => false)) {
-    await page.getByText('Live Music').click();
-    await page.getByText('LET\u2019S GO (1 SELECTED)').or(page.getByText("LET'S GO (1 SELECTED)")).click();
-  } else {
-    await page.getByRole('button', { name: 'Done' }).click();
-  }
-}
-
-async function signIn(email: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await button('SIGN IN').click();
+async function signInShows(): Promise<void> {
+  await text('Welcome back.').waitFor({ timeout: 15_000 });
 }
 
 async function mapShows(): Promise<void> {
-  await page.getByRole('tab', { name: /Map/ }).first().waitFor({ timeout: 15_000 });
+  await visible(page.getByRole('tab', { name: '📍', selected: true })).waitFor({ timeout: 15_000 });
+  assert.equal(await page.getByText('Welcome back.').filter({ visible: true }).count(), 0);
+}
+
+function loginAnswer(): Promise<Response> {
+  return page.waitForResponse((r) => r.url().endsWith('/api/auth/login') && r.request().method() === 'POST');
+}
+
+async function signIn(email: string, password: string): Promise<void> {
+  await input('Email').fill(email);
+  await input('Password').fill(password);
+  await button('SIGN IN').click();
 }
 
 test('first launch: onboarding, sign-up, the map, a reload that keeps the sign-in, and sign-out', async () => {
   await page.goto(server.url, { waitUntil: 'networkidle' });
-  await finishOnboarding();
+  await button("LET'S GO").click();
+  await text('Skip for now').click();
+  await text('Live Music').click();
+  await button("LET'S GO (1 SELECTED)").click();
   await signInShows();
-  await browser.screenshot(page, 'account-sign-in');
+  await browser.screenshot(page, 'account-1-sign-in');
 
-  await page.getByText('Sign up', { exact: true }).click();
-  await page.getByText('CREATE ACCOUNT', { exact: true }).first().waitFor();
-  await page.getByPlaceholder('Display Name').fill(account.name);
-  await page.getByPlaceholder('Email').fill(`  ${account.email} `);
-  await page.getByPlaceholder('Password', { exact: true }).fill(account.password);
-  await page.getByText('Strong', { exact: true }).waitFor();
-  await page.getByPlaceholder('Confirm Password').fill(account.password);
-  await browser.screenshot(page, 'account-sign-up-filled');
+  await text('Sign up').click();
+  await text('Join the scene.').waitFor();
+  await input('Display Name').fill(`  ${account.name} `);
+  await input('Email').fill(` ${account.email}  `);
+  await input('Password').fill(account.password);
+  await text('Strong').waitFor();
+  await input('Confirm Password').fill(account.password);
+  await browser.screenshot(page, 'account-2-sign-up-filled');
+  const registered = page.waitForRequest((r) => r.url().endsWith('/api/auth/register'));
   await button('CREATE ACCOUNT').click();
+  const body = (await registered).postDataJSON() as Record<string, string>;
+  assert.equal(body.email, account.email);
+  assert.equal(body.displayName, account.name);
+  assert.equal(body.password, account.password);
+  assert.match(body.betaUserId ?? '', /^vg-beta-\d+-[0-9a-z]{0,8}$/);
   await mapShows();
-  await browser.screenshot(page, 'account-signed-in-map');
+  await browser.screenshot(page, 'account-3-signed-in-map');
 
   await page.reload({ waitUntil: 'networkidle' });
   await mapShows();
-  assert.equal(await button('SIGN IN').count(), 0, 'the sign-in survives a reload');
 
-  await page.getByRole('tab', { name: /Profile/ }).first().click();
+  await tab('👤').click();
   await button('SIGN OUT').click();
   await signInShows();
-  await browser.screenshot(page, 'account-signed-out');
+  await browser.screenshot(page, 'account-4-signed-out');
 });
 
-test('a wrong password shows the server message and a double tap sends one request', async () => {
-  const logins: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/api/auth/login')) logins.push(r.method());
-  });
-  await page.getByPlaceholder('Email').fill(account.email);
-  await page.getByPlaceholder('Password').fill('not the password');
+test('a wrong password shows the server message, and a double tap sends one request', async () => {
+  let logins = 0;
+  const count = (r: { url(): string }) => {
+    if (r.url().endsWith('/api/auth/login')) logins += 1;
+  };
+  page.on('request', count);
+  const answered = loginAnswer();
+  await input('Email').fill(account.email);
+  await input('Password').fill('not the password');
   await button('SIGN IN').dblclick();
-  const answer = await page.waitForResponse((r) => r.url().endsWith('/api/auth/login'));
-  const body = (await answer.json()) as { error?: string };
+  const answer = await answered;
+  const { error } = (await answer.json()) as { error?: string };
   assert.equal(answer.status(), 401);
-  assert.ok(body.error, 'the server explains the refusal');
-  await page.getByText(body.error, { exact: true }).waitFor();
-  assert.deepEqual(logins, ['POST']);
-  await browser.screenshot(page, 'account-wrong-password');
+  assert.ok(error, 'the refusal carries a message');
+  await text(error).waitFor();
+  await button('SIGN IN').waitFor();
+  page.off('request', count);
+  assert.equal(logins, 1);
+  await browser.screenshot(page, 'account-5-wrong-password');
 });
 
-test('password reset from the e-mailed link, then sign-in with the new password', async () => {
-  await page.getByText('Forgot password?', { exact: true }).click();
-  await page.getByLabel('Account email address').fill(` ${account.email.toUpperCase()}`);
+test('password reset through the e-mailed link, then sign-in with the new password', async () => {
+  await text('Forgot password?').click();
+  const requested = page.waitForRequest((r) => r.url().endsWith('/api/auth/forgot-password'));
+  await labelled('Account email address').fill(`  ${account.email.toUpperCase()} `);
   await button('Send password reset link').click();
-  await page.getByText(/If an account exists for that address/).waitFor();
-  await browser.screenshot(page, 'account-reset-requested');
+  assert.deepEqual((await requested).postDataJSON(), { email: account.email });
+  await text(/^If an account exists for that address/).waitFor();
+  await browser.screenshot(page, 'account-6-reset-requested');
 
   const link = new URL(readResetLink(server.outboxDir));
-  const token = link.searchParams.get('token');
-  assert.ok(token, `the link carries a code: ${link.href}`);
-  await page.goto(`${server.url}${link.pathname}${link.search}`, { waitUntil: 'networkidle' });
-  await page.getByRole('heading', { name: 'RESET PASSWORD' }).waitFor({ timeout: 15_000 });
-  assert.equal(await page.getByLabel('Reset code').count(), 0, 'the code comes from the link');
-  await page.getByLabel('New password', { exact: true }).fill(account.newPassword);
-  await page.getByLabel('Confirm new password').fill(account.newPassword);
+  assert.equal(`${link.origin}${link.pathname}`, `${server.url}/reset-password`);
+  assert.ok(link.searchParams.get('token'), `the link carries a code: ${link.href}`);
+  await page.goto(link.href, { waitUntil: 'networkidle' });
+  await visible(page.getByRole('heading', { name: 'RESET PASSWORD' })).waitFor({ timeout: 15_000 });
+  assert.equal(await page.getByLabel('Reset code').filter({ visible: true }).count(), 0);
+  await labelled('New password').fill(account.newPassword);
+  await labelled('Confirm new password').fill(account.newPassword);
+  await browser.screenshot(page, 'account-7-reset-form');
   await button('Update password').click();
-  await page.getByRole('heading', { name: 'PASSWORD UPDATED' }).waitFor();
-  await browser.screenshot(page, 'account-reset-done');
+  await visible(page.getByRole('heading', { name: 'PASSWORD UPDATED' })).waitFor();
+  await browser.screenshot(page, 'account-8-reset-done');
 
   await button('Go to sign in').click();
   await signInShows();
+  const oldRefused = loginAnswer();
   await signIn(account.email, account.password);
-  await page.getByText(/./).filter({ hasText: /password/i }).first().waitFor();
+  assert.equal((await oldRefused).status(), 401, 'the old password no longer works');
+  const newAccepted = loginAnswer();
   await signIn(account.email, account.newPassword);
+  assert.equal((await newAccepted).status(), 200);
   await mapShows();
-  await browser.screenshot(page, 'account-signed-in-new-password');
+  await browser.screenshot(page, 'account-9-signed-in-new-password');
   assert.deepEqual(browser.outsideRequests, []);
 });

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Config } from './config.ts';
 import type { Db } from './db/database.ts';
 import { HttpError } from './http/errors.ts';
@@ -7,73 +7,107 @@ import { eventsRoutes } from './events/routes.ts';
 import { hotelsRoutes } from './hotels/routes.ts';
 import { versionRoutes } from './version/routes.ts';
 import { geocodingRoutes } from './geocoding/routes.ts';
-import { siteRoutes } from './site/routes.ts';
+import { createSite } from './site/routes.ts';
 
 export interface AppDeps {
   config: Config;
   db: Db;
+  /** The clock, in milliseconds since the epoch; tests pass their own. */
+  now?: () => number;
+  /** Where the log goes instead of stdout. */
+  logStream?: NodeJS.WritableStream;
+}
+
+/** What every route can reach through `app.deps`. */
+export interface AppServices extends AppDeps {
+  now: () => number;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
-    deps: AppDeps;
+    deps: AppServices;
   }
 }
 
 export const BODY_LIMIT = 256 * 1024;
 
+/** Secrets that may appear in a query string (the reset link) never reach the log. */
+const SECRET_QUERY = /([?&](?:token|code|access_token|password)=)[^&#]*/gi;
+export const redactUrl = (url: string) => url.replace(SECRET_QUERY, '$1[redacted]');
+
+const INTERNAL_ERROR = 'Something went wrong on our side. Please try again.';
+
+/** Fastify's own refusals of a malformed request, in words for the user. All of them are 400s. */
+const requestErrors: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body must be a JSON object.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The request body must be JSON.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its length.',
+  FST_ERR_CTP_INVALID_TYPE: 'The request content type is invalid.',
+};
+
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    trustProxy: deps.config.TRUST_PROXY,
     logger:
       deps.config.LOG_LEVEL === 'silent'
         ? false
         : {
             level: deps.config.LOG_LEVEL,
+            ...(deps.logStream ? { stream: deps.logStream } : {}),
             redact: {
               paths: [
                 'req.headers.authorization',
                 'req.headers.cookie',
+                'headers.authorization',
                 '*.password',
                 '*.token',
                 '*.code',
+                '*.link',
                 'body.password',
                 'body.token',
               ],
               censor: '[redacted]',
             },
+            serializers: {
+              req: (req: FastifyRequest) => ({
+                method: req.method,
+                url: redactUrl(req.url),
+                remoteAddress: req.ip,
+              }),
+            },
           },
   });
-  app.decorate('deps', deps);
+  const services: AppServices = { ...deps, now: deps.now ?? Date.now };
+  app.decorate('deps', services);
+  const site = createSite(deps.config);
 
   app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
     if (err instanceof HttpError) {
+      if (err.statusCode >= 500) request.log.warn({ status: err.statusCode }, err.message);
       return reply.status(err.statusCode).send({ error: err.message });
     }
     const status = err.statusCode ?? 500;
-    if (status >= 500) {
+    if (status >= 500 || status < 400) {
       request.log.error({ err }, 'request failed');
-      return reply.status(500).send({ error: 'Something went wrong on our side. Please try again.' });
+      return reply.status(500).send({ error: INTERNAL_ERROR });
     }
-    // Fastify's own refusals: malformed JSON, body too large, wrong content type.
-    let message = err.message;
-    if (err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err instanceof SyntaxError) {
-      message = 'The request body is not valid JSON.';
-    } else if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      message = 'The request body is too large.';
-    } else if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-      message = 'The request body must be JSON.';
-    } else if (err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
-      message = 'The request body must be a JSON object.';
+    const known = err.code ? requestErrors[err.code] : undefined;
+    if (known) return reply.status(400).send({ error: known });
+    if (err instanceof SyntaxError) return reply.status(400).send({ error: requestErrors.FST_ERR_CTP_INVALID_JSON_BODY });
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.status(413).send({ error: 'The request body is too large.' });
     }
-    return reply.status(status).send({ error: message });
+    return reply.status(status).send({ error: err.message || 'The request could not be handled.' });
   });
 
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/api/') || request.url === '/api') {
+    const pathname = request.url.split('?')[0] ?? '';
+    if (pathname === '/api' || pathname.startsWith('/api/')) {
       return reply.status(404).send({ error: 'This route does not exist.' });
     }
+    if (site.fallback(request, reply)) return reply;
     return reply.status(404).send({ error: 'Not found.' });
   });
 
@@ -82,6 +116,6 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(hotelsRoutes, { prefix: '/api/hotels' });
   await app.register(versionRoutes, { prefix: '/api' });
   await app.register(geocodingRoutes, { prefix: '/geocoding' });
-  await app.register(siteRoutes);
+  await app.register(site.routes);
   return app;
 }

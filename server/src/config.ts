@@ -38,6 +38,14 @@ const envSchema = z
       .transform((u) => u.replace(/\/+$/, ''))
       .optional(),
     SEED_DEMO: flag.default(true),
+    /** Access token the built-in geocoding service accepts (the local builds' public map token). */
+    GEOCODING_ACCESS_TOKEN: z
+      .string()
+      .trim()
+      .min(20)
+      .default('pk.eyJ1IjoidmV4by1sb2NhbCIsImEiOiJsb2NhbC1nZW9jb2Rlci1kZXZlbG9wbWVudCJ9.008defc4b908fa2e2485d'),
+    /** Named on the website's pages. */
+    SUPPORT_EMAIL: z.email().default('support@vexoglimmin.app'),
 
     APP_MIN_SUPPORTED: version.default('1.0.0'),
     APP_LATEST: version.default('1.2.0'),

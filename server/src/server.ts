@@ -2,13 +2,27 @@ import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
+import { seedIfEmpty } from './seed/seed.ts';
 
-const config = loadConfig();
+let config;
+try {
+  config = loadConfig();
+} catch (err) {
+  console.error((err as Error).message);
+  process.exit(1);
+}
 const db = openDatabase({ databaseUrl: config.DATABASE_URL, dataDir: config.DATA_DIR });
 await migrateToLatest(db);
+if (config.SEED_DEMO) {
+  const seeded = await seedIfEmpty(db.db);
+  if (seeded) console.log(`[seed] demo catalogue: ${seeded.events} events, ${seeded.hotels} hotels`);
+}
 const app = await buildApp({ config, db });
 
+let closing = false;
 const shutdown = async () => {
+  if (closing) return;
+  closing = true;
   await app.close();
   await db.close();
   process.exit(0);
@@ -17,3 +31,9 @@ process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);
 
 await app.listen({ host: config.HOST, port: config.PORT });
+// With PORT=0 the links in e-mails name the port the system picked.
+const address = app.server.address();
+if (!process.env.PUBLIC_URL && config.PORT === 0 && address && typeof address === 'object') {
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  config.PUBLIC_URL = `http://${host}:${address.port}`;
+}

@@ -47,19 +47,27 @@ export async function openTestDb(dataDir: string): Promise<{ db: Db; drop(): Pro
   };
 }
 
+export interface TestOptions {
+  /** The app's clock; tests that move time pass one they control. */
+  now?: () => number;
+  logStream?: NodeJS.WritableStream;
+}
+
 /** A fresh app on a fresh database; env overrides the configuration. */
-export async function createTestApp(env: Record<string, string> = {}): Promise<TestContext> {
+export async function createTestApp(env: Record<string, string> = {}, options: TestOptions = {}): Promise<TestContext> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vexo-test-'));
   const config = loadConfig({
     NODE_ENV: 'test',
     LOG_LEVEL: 'silent',
     DATA_DIR: dataDir,
     SEED_DEMO: 'false',
+    FORGOT_PASSWORD_MIN_MS: '0',
+    PUBLIC_URL: 'http://vexo.test',
     ...env,
   });
   const { db, drop } = await openTestDb(dataDir);
   await migrateToLatest(db);
-  const app = await buildApp({ config, db });
+  const app = await buildApp({ config, db, now: options.now, logStream: options.logStream });
   await app.ready();
   return {
     app,

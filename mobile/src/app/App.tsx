@@ -22,7 +22,7 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <AppProvider>
-        <NavigationContainer theme={navigationTheme} linking={linking}>
+        <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
           <StatusBar style="light" />
           <RootNavigator />
         </NavigationContainer>
@@ -30,6 +30,9 @@ export default function App() {
     </GestureHandlerRootView>
   );
 }
+
+// The browser tab keeps the app's name rather than showing route names.
+const documentTitle = { formatter: () => "Vexo Glimmin'" };
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { FONT_FALLBACK_MS, loadFontSet } from './fonts';
+import { loadFontSet } from './fonts';
+import { FONT_FALLBACK_MS } from './fontSet';
 
 /**
  * True once the fonts have loaded (or failed to), or once the fallback timer has fired,

@@ -1,16 +1,19 @@
 import * as Location from 'expo-location';
 
-export type PermissionResult = 'granted' | 'denied';
+/** 'undetermined' when the prompt was dismissed without an answer. */
+export type PermissionResult = 'granted' | 'denied' | 'undetermined';
 
 export interface Coordinates {
   lat: number;
   lng: number;
 }
 
-/** Asks for the foreground location permission; anything short of a grant counts as denied. */
+/** Asks for the foreground location permission. */
 export async function requestForegroundPermission(): Promise<PermissionResult> {
   const { status } = await Location.requestForegroundPermissionsAsync();
-  return status === Location.PermissionStatus.GRANTED ? 'granted' : 'denied';
+  if (status === Location.PermissionStatus.GRANTED) return 'granted';
+  if (status === Location.PermissionStatus.DENIED) return 'denied';
+  return 'undetermined';
 }
 
 export async function getCurrentPosition(): Promise<Coordinates> {

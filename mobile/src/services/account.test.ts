@@ -16,9 +16,12 @@ let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer((req) => {
     if (req.url === '/api/auth/me') {
-      return req.headers.authorization === 'Bearer good' ? { body: { user } } : { status: 401, body: { error: 'Sign in again.' } };
+      return req.headers.authorization === 'Bearer good'
+        ? { body: { user } }
+        : { status: 401, body: { error: 'Sign in again.' } };
     }
-    if (req.url === '/api/auth/register' || req.url === '/api/auth/login') return { body: { token: 't1', user } };
+    if (req.url === '/api/auth/register' || req.url === '/api/auth/login')
+      return { body: { token: 't1', user } };
     return { body: { ok: true } };
   });
   httpClient.defaults.baseURL = server.url;

@@ -1,16 +1,3 @@
-import { startTestServer, type TestServer } from './httpClientTestServer';
-
-let mockHost = 'http://127.0.0.1:1';
-jest.mock('./config', () => ({
-  __esModule: true,
-  ...jest.requireActual('./config'),
-  get GEOCODING_HOST() {
-    return mockHost;
-  },
-  MAPBOX_ACCESS_TOKEN: 'pk.test/token+1',
-}));
-
-// eslint-disable-next-line import/first -- the module reads the mocked settings
 import {
   addressSearchUrl,
   eventLocationUrl,
@@ -19,6 +6,15 @@ import {
   searchAddresses,
   tripCityUrl,
 } from './geocoding';
+import { startTestServer, type TestServer } from './httpClientTestServer';
+
+jest.mock('./config', () => ({
+  __esModule: true,
+  ...jest.requireActual('./config'),
+  GEOCODING_HOST: 'http://127.0.0.1:1',
+  MAPBOX_ACCESS_TOKEN: 'pk.test/token+1',
+}));
+const config: { GEOCODING_HOST: string } = jest.requireMock('./config');
 
 const token = 'access_token=pk.test%2Ftoken%2B1';
 
@@ -45,7 +41,7 @@ describe('geocoding requests', () => {
       `/geocoding/v5/mapbox.places/caf%C3%A9%20%3F.json?${token}&country=us&limit=5`,
     ],
   ])('%s', (_name, build, expected) => {
-    mockHost = 'http://geo.test';
+    config.GEOCODING_HOST = 'http://geo.test';
     expect(build()).toBe(`http://geo.test${expected}`);
   });
 });
@@ -55,7 +51,7 @@ describe('geocoding answers', () => {
   let answer: { status?: number; body?: unknown } = {};
   beforeAll(async () => {
     server = await startTestServer(() => answer);
-    mockHost = server.url;
+    config.GEOCODING_HOST = server.url;
   });
   afterAll(() => server.close());
 

@@ -1,5 +1,5 @@
 import { seedSecureStore } from '../platform/testControls';
-import { getErrorStatus, getServerMessage } from './httpErrors';
+import { getErrorStatus, getServerMessage, isTimeout } from './httpErrors';
 import { httpClient } from './httpClient';
 import { startTestServer, type TestServer } from './httpClientTestServer';
 
@@ -9,7 +9,9 @@ beforeAll(async () => {
   server = await startTestServer((req) =>
     req.url === '/api/refuse'
       ? { status: 409, body: { error: 'That name is taken.' } }
-      : { body: { ok: true } },
+      : req.url === '/api/hang'
+        ? new Promise<never>(() => undefined)
+        : { body: { ok: true } },
   );
   httpClient.defaults.baseURL = server.url;
 });
@@ -48,6 +50,10 @@ describe('httpClient', () => {
 
   it('uses a 15000 ms time-out unless the request sets its own', async () => {
     expect(httpClient.defaults.timeout).toBe(15000);
+    // A server that never answers: the request's own time-out ends it, as a time-out with no answer.
+    const err = await httpClient.get('/api/hang', { timeout: 30 }).catch((e: unknown) => e);
+    expect(isTimeout(err)).toBe(true);
+    expect(getErrorStatus(err)).toBeUndefined();
   });
 });
 

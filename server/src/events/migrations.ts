@@ -1,3 +1,128 @@
+import { sql, type Kysely } from 'kysely';
 import type { AreaMigrations } from '../db/migrate.ts';
 
-export const eventsMigrations: AreaMigrations = () => ({});
+type AnyDb = Kysely<unknown>;
+
+const eventColumns = (engine: 'sqlite' | 'postgres') => {
+  const real = engine === 'sqlite' ? 'REAL' : 'DOUBLE PRECISION';
+  const seq = engine === 'sqlite' ? 'INTEGER PRIMARY KEY' : 'INTEGER GENERATED ALWAYS AS IDENTITY PRIMARY KEY';
+  return `
+    seq ${seq},
+    id TEXT NOT NULL UNIQUE,
+    source TEXT NOT NULL,
+    source_id TEXT NOT NULL,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    category TEXT NOT NULL,
+    venue_name TEXT NOT NULL,
+    venue_address TEXT NOT NULL DEFAULT '',
+    venue_city TEXT NOT NULL DEFAULT '',
+    venue_country TEXT NOT NULL DEFAULT 'US',
+    lat ${real} NOT NULL,
+    lng ${real} NOT NULL,
+    start_time TEXT NOT NULL,
+    end_time TEXT NOT NULL DEFAULT '',
+    start_at ${real} NOT NULL,
+    end_at ${real} NOT NULL,
+    price_min ${real},
+    price_max ${real},
+    currency TEXT NOT NULL DEFAULT 'USD',
+    is_free INTEGER NOT NULL DEFAULT 0,
+    age_restriction TEXT NOT NULL DEFAULT 'unknown',
+    ticket_url TEXT NOT NULL DEFAULT '',
+    image_url TEXT NOT NULL DEFAULT '',
+    is_boosted INTEGER NOT NULL DEFAULT 0,
+    is_featured INTEGER NOT NULL DEFAULT 0,
+    base_score ${real} NOT NULL DEFAULT 0,
+    heat ${real} NOT NULL DEFAULT 0,
+    heat_at ${real} NOT NULL DEFAULT 0,
+    submitted_by TEXT,
+    is_demo INTEGER NOT NULL DEFAULT 0,
+    created_at ${real} NOT NULL`;
+};
+
+const venueColumns = (engine: 'sqlite' | 'postgres') => {
+  const real = engine === 'sqlite' ? 'REAL' : 'DOUBLE PRECISION';
+  return `
+    id TEXT PRIMARY KEY,
+    key TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    address TEXT NOT NULL,
+    city TEXT NOT NULL,
+    country TEXT NOT NULL,
+    lat ${real} NOT NULL,
+    lng ${real} NOT NULL,
+    search_text TEXT NOT NULL`;
+};
+
+async function run(db: AnyDb, statements: string[]) {
+  for (const s of statements) await sql.raw(s).execute(db);
+}
+
+// SQLite: an R*Tree over (lat, lng, start..end) and an FTS5 index, both kept by triggers.
+const sqliteUp = [
+  `CREATE TABLE events (${eventColumns('sqlite')})`,
+  `CREATE INDEX events_submitted_by ON events (submitted_by)`,
+  `CREATE INDEX events_demo ON events (is_demo)`,
+  `CREATE VIRTUAL TABLE events_rtree USING rtree(id, min_lat, max_lat, min_lng, max_lng, min_t, max_t)`,
+  `CREATE TRIGGER events_rtree_ai AFTER INSERT ON events BEGIN
+     INSERT INTO events_rtree VALUES (new.seq, new.lat, new.lat, new.lng, new.lng, new.start_at, new.end_at);
+   END`,
+  `CREATE TRIGGER events_rtree_ad AFTER DELETE ON events BEGIN
+     DELETE FROM events_rtree WHERE id = old.seq;
+   END`,
+  `CREATE TRIGGER events_rtree_au AFTER UPDATE OF lat, lng, start_at, end_at ON events BEGIN
+     UPDATE events_rtree SET min_lat = new.lat, max_lat = new.lat, min_lng = new.lng, max_lng = new.lng,
+       min_t = new.start_at, max_t = new.end_at WHERE id = new.seq;
+   END`,
+  `CREATE VIRTUAL TABLE events_fts USING fts5(
+     name, description, category, venue_name, venue_city, venue_address,
+     content = 'events', content_rowid = 'seq',
+     tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3')`,
+  `CREATE TRIGGER events_fts_ai AFTER INSERT ON events BEGIN
+     INSERT INTO events_fts (rowid, name, description, category, venue_name, venue_city, venue_address)
+     VALUES (new.seq, new.name, new.description, new.category, new.venue_name, new.venue_city, new.venue_address);
+   END`,
+  `CREATE TRIGGER events_fts_ad AFTER DELETE ON events BEGIN
+     INSERT INTO events_fts (events_fts, rowid, name, description, category, venue_name, venue_city, venue_address)
+     VALUES ('delete', old.seq, old.name, old.description, old.category, old.venue_name, old.venue_city, old.venue_address);
+   END`,
+  `CREATE TRIGGER events_fts_au AFTER UPDATE OF name, description, category, venue_name, venue_city, venue_address
+   ON events BEGIN
+     INSERT INTO events_fts (events_fts, rowid, name, description, category, venue_name, venue_city, venue_address)
+     VALUES ('delete', old.seq, old.name, old.description, old.category, old.venue_name, old.venue_city, old.venue_address);
+     INSERT INTO events_fts (rowid, name, description, category, venue_name, venue_city, venue_address)
+     VALUES (new.seq, new.name, new.description, new.category, new.venue_name, new.venue_city, new.venue_address);
+   END`,
+  `CREATE TABLE venues (${venueColumns('sqlite')})`,
+];
+
+// Accented Latin letters folded to plain ones, so "cafe" finds "Café" (no extension needed).
+const ACCENTED = 'ÁÀÂÄÃÅáàâäãåÉÈÊËéèêëÍÌÎÏíìîïÓÒÔÖÕóòôöõÚÙÛÜúùûüÑñÇçÝýÿ';
+const PLAIN = 'AAAAAAaaaaaaEEEEeeeeIIIIiiiiOOOOOoooooUUUUuuuuNnCcYyy';
+const fold = (expr: string) => `translate(${expr}, '${ACCENTED}', '${PLAIN}')`;
+
+// PostgreSQL without extensions: a GiST index over the venue point and the event's time span
+// (both core geometric types), and a weighted tsvector with a GIN index.
+const pgUp = [
+  `CREATE TABLE events (${eventColumns('postgres')},
+     pt POINT GENERATED ALWAYS AS (point(lng, lat)) STORED,
+     span BOX GENERATED ALWAYS AS (box(point(start_at, 0), point(end_at, 0))) STORED,
+     search TSVECTOR GENERATED ALWAYS AS (
+       setweight(to_tsvector('simple'::regconfig, ${fold('name')}), 'A') ||
+       setweight(to_tsvector('simple'::regconfig, ${fold("venue_name || ' ' || venue_city")}), 'B') ||
+       setweight(to_tsvector('simple'::regconfig, category), 'C') ||
+       setweight(to_tsvector('simple'::regconfig, ${fold("description || ' ' || venue_address")}), 'D')
+     ) STORED)`,
+  `CREATE INDEX events_submitted_by ON events (submitted_by)`,
+  `CREATE INDEX events_demo ON events (is_demo)`,
+  `CREATE INDEX events_geo_time ON events USING gist (pt, span)`,
+  `CREATE INDEX events_search ON events USING gin (search)`,
+  `CREATE TABLE venues (${venueColumns('postgres')})`,
+];
+
+export const eventsMigrations: AreaMigrations = (ctx) => ({
+  '2001_events': {
+    up: async (db: AnyDb) => run(db, ctx.engine === 'sqlite' ? sqliteUp : pgUp),
+  },
+});

@@ -21,6 +21,7 @@ export default function SignedInStack() {
         ...sharedHeaderOptions,
         contentStyle: { backgroundColor: colors.black },
         gestureEnabled: true,
+        headerBackButtonDisplayMode: 'minimal',
       }}
     >
       <Stack.Screen name="MainTabs" component={MainTabs} options={{ headerShown: false }} />

@@ -16,7 +16,6 @@ export const sharedHeaderOptions = {
   headerStyle: { backgroundColor: colors.black },
   headerShadowVisible: false,
   headerTintColor: colors.text,
-  headerTitleAlign: 'center' as const,
   headerTitle: ({ children }: { children: string }) => <HeaderTitle>{children}</HeaderTitle>,
 };
 

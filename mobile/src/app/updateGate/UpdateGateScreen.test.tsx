@@ -15,7 +15,9 @@ describe('UpdateGateScreen', () => {
 
   it('opens the download once, however often it is tapped while opening', async () => {
     let finish: () => void = () => undefined;
-    urlOpenerMock.openUrl.mockImplementationOnce(() => new Promise<undefined>((r) => (finish = () => r(undefined))));
+    urlOpenerMock.openUrl.mockImplementationOnce(
+      () => new Promise<undefined>((r) => (finish = () => r(undefined))),
+    );
     render(<UpdateGateScreen minSupported="2.0" latest="2.1.4" />);
 
     fireEvent.press(screen.getByRole('button', { name: 'UPDATE NOW' }));

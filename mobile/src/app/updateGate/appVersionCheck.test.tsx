@@ -107,7 +107,9 @@ describe('a failed check lets the app through', () => {
     jest.advanceTimersByTime(1);
     await check;
     expect(verdict).toBeNull();
-    expect(warn.mock.calls).toEqual([['[app-version] gate check failed (timeout of 4000ms exceeded) — allowing launch']]);
+    expect(warn.mock.calls).toEqual([
+      ['[app-version] gate check failed (timeout of 4000ms exceeded) — allowing launch'],
+    ]);
     release();
   });
 });

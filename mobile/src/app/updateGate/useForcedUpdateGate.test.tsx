@@ -7,18 +7,19 @@ import UpdateGateScreen from './UpdateGateScreen';
 import { useForcedUpdateGate } from './useForcedUpdateGate';
 
 let mockDevBuild = false;
-jest.mock('./updateCheckSettings', () => ({
-  ...jest.requireActual('./updateCheckSettings'),
-  get IS_DEV_BUILD() {
-    return mockDevBuild;
-  },
-}));
+jest.mock('./updateCheckSettings', () =>
+  Object.defineProperty({ ...jest.requireActual('./updateCheckSettings') }, 'IS_DEV_BUILD', {
+    get: () => mockDevBuild,
+  }),
+);
 
 // What the root navigator does with the gate state, reduced to the gate branch.
 function Root() {
   const gate = useForcedUpdateGate();
   if (gate.blocked) {
-    return <UpdateGateScreen minSupported={gate.minSupported ?? undefined} latest={gate.latest ?? undefined} />;
+    return (
+      <UpdateGateScreen minSupported={gate.minSupported ?? undefined} latest={gate.latest ?? undefined} />
+    );
   }
   return <Text>the app</Text>;
 }

@@ -17,7 +17,8 @@ type Field = 'token' | 'password' | 'confirm';
 const RETURN_TO_SIGN_IN_DELAY_MS = 1800;
 
 export default function ResetPasswordScreen({ navigation, route }: Props) {
-  const routeCode = (route.params?.token ?? '').trim();
+  const tokenParam: unknown = route.params?.token;
+  const routeCode = typeof tokenParam === 'string' ? tokenParam.trim() : '';
   const [typedCode, setTypedCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');

@@ -68,6 +68,7 @@ export default function SignUpScreen({ navigation }: Props) {
         value={displayName}
         onChangeText={setDisplayName}
         placeholder="Display Name"
+        autoCapitalize="words"
         autoComplete="name"
         {...focusProps('name')}
       />

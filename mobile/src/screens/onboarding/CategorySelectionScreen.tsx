@@ -17,7 +17,10 @@ function knownIds(ids: readonly string[] | undefined): string[] {
   return result;
 }
 
-export default function CategorySelectionScreen({ onComplete, initialSelection }: CategorySelectionScreenProps) {
+export default function CategorySelectionScreen({
+  onComplete,
+  initialSelection,
+}: CategorySelectionScreenProps) {
   const [selection, setSelection] = useState<string[]>(() => knownIds(initialSelection));
 
   function toggle(id: string) {
@@ -63,7 +66,15 @@ export default function CategorySelectionScreen({ onComplete, initialSelection }
   );
 }
 
-function Chip({ category, selected, onPress }: { category: Category; selected: boolean; onPress: () => void }) {
+function Chip({
+  category,
+  selected,
+  onPress,
+}: {
+  category: Category;
+  selected: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -78,7 +89,9 @@ function Chip({ category, selected, onPress }: { category: Category; selected: b
       ]}
     >
       <Text style={styles.chipEmoji}>{category.emoji}</Text>
-      <Text style={[styles.chipLabel, { color: selected ? category.color : colors.text }]}>{category.label}</Text>
+      <Text style={[styles.chipLabel, { color: selected ? category.color : colors.text }]}>
+        {category.label}
+      </Text>
     </Pressable>
   );
 }

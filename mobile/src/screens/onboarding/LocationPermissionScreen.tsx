@@ -14,7 +14,7 @@ export default function LocationPermissionScreen({ onComplete }: LocationPermiss
     if (asking.current) return;
     asking.current = true;
     try {
-      const status: string = await requestForegroundPermission();
+      const status = await requestForegroundPermission();
       // A dismissed prompt leaves the permission undetermined: stay and let the user choose again.
       if (status === 'granted' || status === 'denied') onComplete();
     } catch {

@@ -1,13 +1,15 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colors, typography } from '../../app/theme';
+import { ENTRANCE_USES_NATIVE_DRIVER, welcomeEntrance } from './welcomeEntrance';
 
 export interface WelcomeScreenProps {
   onContinue: () => void;
 }
 
+// Bundled image assets are referenced by require, which the bundler turns into an asset id.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const mascot = require('../../../assets/vexo-glimmin-mascot-display.png') as number;
-const useNativeDriver = Platform.OS !== 'web';
 const MASCOT_WIDTH = 230;
 const MASCOT_HEIGHT = 310;
 
@@ -19,20 +21,10 @@ export default function WelcomeScreen({ onContinue }: WelcomeScreenProps) {
   const buttonOffset = useRef(new Animated.Value(60)).current;
 
   useEffect(() => {
-    const entrance = Animated.parallel([
-      Animated.timing(logoOpacity, { toValue: 1, duration: 500, useNativeDriver }),
-      Animated.sequence([
-        Animated.delay(300),
-        Animated.timing(subtitleOpacity, { toValue: 1, duration: 400, useNativeDriver }),
-      ]),
-      Animated.sequence([
-        Animated.delay(400),
-        Animated.parallel([
-          Animated.timing(buttonOpacity, { toValue: 1, duration: 300, useNativeDriver }),
-          Animated.spring(buttonOffset, { toValue: 0, damping: 15, stiffness: 150, useNativeDriver }),
-        ]),
-      ]),
-    ]);
+    const entrance = welcomeEntrance(
+      { logoOpacity, subtitleOpacity, buttonOpacity, buttonOffset },
+      ENTRANCE_USES_NATIVE_DRIVER,
+    );
     entrance.start();
     return () => entrance.stop();
   }, [logoOpacity, subtitleOpacity, buttonOpacity, buttonOffset]);
@@ -75,6 +67,8 @@ const styles = StyleSheet.create({
     borderRadius: 150,
     backgroundColor: colors.neonGreen,
     opacity: 0.08,
+    // A wide shadow of the same colour softens the ellipse's edge into a glow.
+    boxShadow: `0 0 70px 50px ${colors.neonGreen}`,
     transform: [{ scaleY: 1.4 }, { translateY: -30 }],
   },
   logoBlock: { alignItems: 'center' },

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 import { colors, typography } from '../../../app/theme';
 
 interface AuthInputProps extends Omit<TextInputProps, 'style' | 'onFocus' | 'onBlur'> {
@@ -20,7 +20,7 @@ export default function AuthInput({ focused, onFocus, onBlur, accessory, ...inpu
         {...inputProps}
         onFocus={onFocus}
         onBlur={onBlur}
-        style={styles.input}
+        style={[styles.input, webFocusReset]}
         placeholderTextColor={colors.muted}
         selectionColor={colors.neonGreen}
         cursorColor={colors.neonGreen}
@@ -29,6 +29,9 @@ export default function AuthInput({ focused, onFocus, onBlur, accessory, ...inpu
     </View>
   );
 }
+
+// The field's own border shows focus; the browser's focus ring would draw a second box inside it.
+const webFocusReset = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   field: {

@@ -1,0 +1,57 @@
+import { buildExtra } from '../../app.config';
+
+const saved = { ...process.env };
+afterEach(() => {
+  process.env = { ...saved };
+});
+
+function withEnv(env: Record<string, string>) {
+  process.env = {
+    ...saved,
+    API_BASE_URL: '',
+    WEBSITE_BASE_URL: '',
+    GEOCODING_HOST: '',
+    APP_VARIANT: '',
+    ...env,
+  };
+  return buildExtra;
+}
+
+describe('build-time configuration', () => {
+  it('defaults to the local server, the local map token and version 1.2.0', () => {
+    expect(withEnv({})()).toEqual({
+      apiBaseUrl: 'http://127.0.0.1:8080',
+      websiteBaseUrl: 'http://127.0.0.1:8080',
+      supportEmail: 'support@vexoglimmin.app',
+      mapboxAccessToken: expect.stringMatching(/^pk\.[A-Za-z0-9._-]{90}$/),
+      geocodingHost: 'http://127.0.0.1:8080',
+      appVersion: '1.2.0',
+    });
+  });
+
+  it('reduces addresses to their origin and lets the website follow the backend', () => {
+    const extra = withEnv({ API_BASE_URL: 'https://api.example.com/some/path/' })();
+    expect(extra.apiBaseUrl).toBe('https://api.example.com');
+    expect(extra.websiteBaseUrl).toBe('https://api.example.com');
+  });
+
+  it.each([
+    ['plain http', { APP_VARIANT: 'release', API_BASE_URL: 'http://api.example.com' }, /HTTPS/],
+    [
+      'plain http (EAS production)',
+      { EAS_BUILD_PROFILE: 'production', API_BASE_URL: 'http://10.0.0.2:8080' },
+      /HTTPS/,
+    ],
+    ['not an address', { API_BASE_URL: 'api.example.com' }, /absolute/],
+    ['another scheme', { API_BASE_URL: 'ftp://api.example.com' }, /http or https/],
+  ])('refuses %s', (_name, env, message) => {
+    expect(withEnv(env)).toThrow(message);
+  });
+
+  it('accepts HTTPS and loopback in a release build', () => {
+    expect(withEnv({ APP_VARIANT: 'release', API_BASE_URL: 'https://api.example.com' })().apiBaseUrl).toBe(
+      'https://api.example.com',
+    );
+    expect(withEnv({ APP_VARIANT: 'release' })().apiBaseUrl).toBe('http://127.0.0.1:8080');
+  });
+});

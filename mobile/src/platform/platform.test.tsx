@@ -1,0 +1,66 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { sha256Hex } from './crypto';
+import { showAlert as showWebAlert } from './dialogs.web';
+import { loadMapKit } from './mapKit';
+import { loadMapKit as loadWebMapKit } from './mapKit.web';
+
+describe('platform layer under jest', () => {
+  it('hashes with SHA-256 in lowercase hex', async () => {
+    await expect(sha256Hex('abc')).resolves.toBe(
+      'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
+    );
+  });
+
+  it('loads the map kit stand-in, whose annotations can be pressed', () => {
+    const kit = loadMapKit();
+    const onSelected = jest.fn();
+    render(
+      <kit.MapView>
+        <kit.PointAnnotation id="pin-1" coordinate={[1, 2]} onSelected={onSelected}>
+          <Text>pin</Text>
+        </kit.PointAnnotation>
+      </kit.MapView>,
+    );
+    expect(screen.getByTestId('PointAnnotation:pin-1')).toBeTruthy();
+    fireEvent(screen.getByTestId('PointAnnotation:pin-1'), 'selected');
+    expect(onSelected).toHaveBeenCalled();
+    expect(() => kit.setAccessToken('pk.x')).not.toThrow();
+  });
+
+  it('reports the map kit unavailable on web', () => {
+    expect(() => loadWebMapKit()).toThrow(/not available/);
+  });
+});
+
+describe('web dialogs', () => {
+  const confirm = jest.fn();
+  const alert = jest.fn();
+  beforeEach(() => {
+    Object.assign(window, { confirm, alert });
+    confirm.mockReset();
+    alert.mockReset();
+  });
+
+  it('asks for confirmation when there is a cancel and an action button', () => {
+    const onDelete = jest.fn();
+    const onCancel = jest.fn();
+    const buttons = [
+      { text: 'Cancel', style: 'cancel' as const, onPress: onCancel },
+      { text: 'Delete', style: 'destructive' as const, onPress: onDelete },
+    ];
+    confirm.mockReturnValueOnce(true);
+    showWebAlert('Delete account?', 'This cannot be undone.', buttons);
+    expect(confirm).toHaveBeenCalledWith('Delete account?\n\nThis cannot be undone.');
+    confirm.mockReturnValueOnce(false);
+    showWebAlert('Delete account?', undefined, buttons);
+    expect([onDelete.mock.calls.length, onCancel.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('shows a plain alert and then runs its only button', () => {
+    const onOk = jest.fn();
+    showWebAlert('Reported', undefined, [{ text: 'OK', onPress: onOk }]);
+    expect(alert).toHaveBeenCalledWith('Reported');
+    expect(onOk).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,99 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyPluginAsync } from 'fastify';
+import { badRequest, tooManyRequests, unavailable } from '../http/errors.ts';
+import { parseInput } from '../http/validate.ts';
+import { passwordResetMessage } from '../mail/resetMessage.ts';
+import type { AuthContext } from './context.ts';
+import { forgotPasswordBody, resetPasswordBody } from './schemas.ts';
+import { emailKey, newSecret, sha256Hex } from './secrets.ts';
+
+const tooMany = () => tooManyRequests('Too many requests. Please try again in a few minutes.');
+const mailUnavailable = () => unavailable('Password reset is temporarily unavailable. Please try again later.');
+const badCode = () => badRequest('This reset link is invalid or has expired.');
+
+export const passwordResetRoutes: FastifyPluginAsync<{ auth: AuthContext }> = async (app, { auth }) => {
+  const { config, db, now } = app.deps;
+  const { hasher, limiter, limits, mailer } = auth;
+  const ttlMs = config.RESET_CODE_TTL_MINUTES * 60_000;
+
+  /*
+   * The answer is the same whether or not the address has an account. Both paths also take at
+   * least FORGOT_PASSWORD_MIN_MS, so a fast "no such account" cannot be told from a slow send.
+   */
+  app.post('/forgot-password', async (request, reply) => {
+    const started = performance.now();
+    const body = parseInput(forgotPasswordBody, request.body, 'body');
+    if (!mailer) throw mailUnavailable();
+    const key = emailKey(body.email);
+    const overAddress = await limiter.hit(limits.resetPerAddress, request.ip);
+    const overEmail = await limiter.hit(limits.resetPerEmail, key);
+    if (overAddress || overEmail) throw tooMany();
+
+    const user = await db.db
+      .selectFrom('users')
+      .select(['id', 'email', 'display_name'])
+      .where('email_key', '=', key)
+      .executeTakeFirst();
+    if (user) {
+      const code = newSecret();
+      const codeHash = sha256Hex(code);
+      const at = now();
+      await db.db
+        .insertInto('password_resets')
+        .values({
+          code_hash: codeHash,
+          user_id: user.id,
+          created_at: new Date(at).toISOString(),
+          expires_at: new Date(at + ttlMs).toISOString(),
+        })
+        .execute();
+      const link = `${config.PUBLIC_URL}/reset-password?token=${encodeURIComponent(code)}`;
+      try {
+        await mailer.send(passwordResetMessage(user.email, user.display_name, link, config.RESET_CODE_TTL_MINUTES));
+      } catch (err) {
+        request.log.error({ err: { message: (err as Error)?.message } }, 'password reset mail could not be sent');
+        await db.db.deleteFrom('password_resets').where('code_hash', '=', codeHash).execute();
+        throw mailUnavailable();
+      }
+    }
+    const wait = config.FORGOT_PASSWORD_MIN_MS - (performance.now() - started);
+    if (wait > 0) await sleep(wait);
+    reply.status(202);
+    return { message: "If an account exists for that address, we've sent a reset link." };
+  });
+
+  app.post('/reset-password', async (request) => {
+    const body = parseInput(resetPasswordBody, request.body, 'body');
+    if (await limiter.hit(limits.resetPerAddress, request.ip)) throw tooMany();
+
+    const codeHash = sha256Hex(body.token);
+    const live = () => new Date(now()).toISOString();
+    const found = await db.db
+      .selectFrom('password_resets')
+      .select('user_id')
+      .where('code_hash', '=', codeHash)
+      .where('expires_at', '>', live())
+      .executeTakeFirst();
+    if (!found) throw badCode();
+
+    const passwordHash = await hasher.hash(body.password);
+    await db.db.transaction().execute(async (trx) => {
+      // Taking the code and changing the password happen together, so a code works exactly once.
+      const taken = await trx
+        .deleteFrom('password_resets')
+        .where('code_hash', '=', codeHash)
+        .where('expires_at', '>', live())
+        .returning('user_id')
+        .executeTakeFirst();
+      if (!taken) throw badCode();
+      await trx
+        .updateTable('users')
+        .set({ password_hash: passwordHash, updated_at: live() })
+        .where('id', '=', taken.user_id)
+        .execute();
+      await trx.deleteFrom('sessions').where('user_id', '=', taken.user_id).execute();
+      await trx.deleteFrom('password_resets').where('user_id', '=', taken.user_id).execute();
+    });
+    return { message: 'Your password has been updated. Sign in with your new password.' };
+  });
+};

@@ -1,0 +1,112 @@
+import type { Selectable } from 'kysely';
+import type { EventsTable } from './tables.ts';
+import { glimminScore } from './liveliness.ts';
+
+export interface Venue {
+  name: string;
+  address: string;
+  city: string;
+  country: string;
+  lat: number;
+  lng: number;
+}
+
+export interface Price {
+  min: number | null;
+  max: number | null;
+  currency: string;
+  isFree: boolean;
+}
+
+/** One event as the events routes answer it, fields in this order. */
+export interface Event {
+  id: string;
+  sourceId: string;
+  source: string;
+  name: string;
+  description: string;
+  category: string;
+  venue: Venue;
+  startTime: string;
+  endTime: string;
+  price: Price;
+  ageRestriction: string;
+  ticketUrl: string;
+  imageUrl: string;
+  isBoosted: boolean;
+  isFeatured: boolean;
+  glimminScore: number;
+}
+
+export type EventRow = Selectable<EventsTable>;
+
+/** Columns every event read selects (everything the record needs, nothing engine-specific). */
+export const EVENT_COLUMNS = [
+  'id',
+  'source',
+  'source_id',
+  'name',
+  'description',
+  'category',
+  'venue_name',
+  'venue_address',
+  'venue_city',
+  'venue_country',
+  'lat',
+  'lng',
+  'start_time',
+  'end_time',
+  'start_at',
+  'price_min',
+  'price_max',
+  'currency',
+  'is_free',
+  'age_restriction',
+  'ticket_url',
+  'image_url',
+  'is_boosted',
+  'is_featured',
+  'base_score',
+  'heat',
+  'heat_at',
+] as const;
+
+export const EVENT_COLUMNS_SQL = EVENT_COLUMNS.map((c) => `e.${c}`).join(', ');
+
+export type EventReadRow = Pick<EventRow, (typeof EVENT_COLUMNS)[number]>;
+
+const num = (v: number | string) => (typeof v === 'number' ? v : Number(v));
+const numOrNull = (v: number | string | null) => (v === null ? null : num(v));
+
+export function toEvent(row: EventReadRow, now: number): Event {
+  return {
+    id: row.id,
+    sourceId: row.source_id,
+    source: row.source,
+    name: row.name,
+    description: row.description,
+    category: row.category,
+    venue: {
+      name: row.venue_name,
+      address: row.venue_address,
+      city: row.venue_city,
+      country: row.venue_country,
+      lat: num(row.lat),
+      lng: num(row.lng),
+    },
+    startTime: row.start_time,
+    endTime: row.end_time,
+    price: {
+      min: numOrNull(row.price_min),
+      max: numOrNull(row.price_max),
+      currency: row.currency,
+      isFree: Boolean(row.is_free),
+    },
+    ageRestriction: row.age_restriction,
+    ticketUrl: row.ticket_url,
+    imageUrl: row.image_url,
+    isBoosted: Boolean(row.is_boosted),
+    isFeatured: Boolean(row.is_featured),
+    glimminScore: glimminScore(num(row.base_score), num(row.heat), num(row.heat_at), now),
+  };
+}

@@ -1,0 +1,57 @@
+import { sql, type Kysely, type RawBuilder } from 'kysely';
+import type { Database } from '../db/schema.ts';
+
+/**
+ * The liveliness score ("drops") of an event:
+ *
+ *   glimminScore = max(1, round(base + heat · 0.5^((now − heatAt) / HALF_LIFE)))
+ *
+ * Every check-in adds 3 to the heat and every chat message 1; the heat halves every two hours, so
+ * activity of the last few hours dominates and a quiet event sinks back to its base. The decay is
+ * applied on each write (heat = heat · decay + weight) and on each read, so no job has to run.
+ */
+export const HALF_LIFE_MS = 2 * 60 * 60 * 1000;
+
+export const ACTIVITY_WEIGHTS = {
+  'check-in': 3,
+  'chat-message': 1,
+} as const;
+
+export type ActivityKind = keyof typeof ACTIVITY_WEIGHTS;
+
+export function decayedHeat(heat: number, heatAt: number, now: number): number {
+  if (heat <= 0) return 0;
+  return heat * Math.pow(0.5, Math.max(0, now - heatAt) / HALF_LIFE_MS);
+}
+
+export function glimminScore(base: number, heat: number, heatAt: number, now: number): number {
+  return Math.max(1, Math.round(base + decayedHeat(heat, heatAt, now)));
+}
+
+/** The same score as an SQL expression over the events row aliased `e`, for ordering. */
+export function scoreSql(now: number): RawBuilder<number> {
+  return sql<number>`(e.base_score + e.heat * power(0.5, CAST(${now} - e.heat_at AS DOUBLE PRECISION) / ${HALF_LIFE_MS}))`;
+}
+
+/**
+ * Records one piece of activity at an event (a check-in, a chat message). Works inside a caller's
+ * transaction too. Returns false when there is no event with that id.
+ */
+export async function recordEventActivity(
+  db: Kysely<Database>,
+  eventId: string,
+  kind: ActivityKind,
+  at: number = Date.now(),
+): Promise<boolean> {
+  const weight = ACTIVITY_WEIGHTS[kind];
+  const result = await sql`
+    UPDATE events SET
+      heat = CASE
+        WHEN heat <= 0 THEN 0
+        WHEN ${at} <= heat_at THEN heat
+        ELSE heat * power(0.5, CAST(${at} - heat_at AS DOUBLE PRECISION) / ${HALF_LIFE_MS})
+      END + ${weight},
+      heat_at = CASE WHEN ${at} > heat_at THEN ${at} ELSE heat_at END
+    WHERE id = ${eventId}`.execute(db);
+  return Number(result.numAffectedRows ?? 0) > 0;
+}

@@ -1,0 +1,103 @@
+import { sql, type RawBuilder } from 'kysely';
+import type { Db } from '../db/database.ts';
+import { boundingBoxes, haversineLimit, type Box } from './geo.ts';
+import { EVENT_COLUMNS_SQL, toEvent, type Event, type EventReadRow } from './eventRecord.ts';
+import { scoreSql } from './liveliness.ts';
+import type { StartBounds } from './timeWindow.ts';
+
+export const MAX_PAGE = 500;
+
+export interface NearbyQuery {
+  lat: number;
+  lng: number;
+  radius: number;
+  category?: string;
+  /** Bounds on the start; null for no time restriction beyond "not ended". */
+  bounds: StartBounds | null;
+  now: number;
+  limit?: number;
+}
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+/** Beyond this the last window runs to the upper bound. */
+const MAX_SPAN = 400 * DAY;
+/** The R*Tree keeps 32-bit floats (rounded outwards); its time bounds are widened by this. */
+const RTREE_SLACK = 10 * 60_000;
+/** Stand-in for "no upper bound" inside geometric boxes. */
+const FAR = 1e15;
+
+interface Window {
+  from: number | null; // inclusive lower bound on the start
+  to: number | null; // exclusive upper bound on the start
+}
+
+/**
+ * Events within `radius` miles that have not ended, ordered by start, then score.
+ *
+ * The page is filled window by window along the start time: a window holds only events that start
+ * after every event of the windows before it, so stopping once the page is full keeps the order
+ * exact. Wide circles start with a narrow window and widen it fourfold each round; small circles
+ * get one window. Each window is one indexed query (R*Tree on SQLite, GiST on PostgreSQL).
+ */
+export async function findEventsNear(ctx: Db, q: NearbyQuery): Promise<Event[]> {
+  const limit = Math.min(q.limit ?? MAX_PAGE, MAX_PAGE);
+  const boxes = boundingBoxes(q.lat, q.lng, q.radius);
+  const startMin = q.bounds?.startMin ?? null;
+  const startMax = q.bounds?.startMax ?? null;
+  const rows: EventReadRow[] = [];
+
+  let span = Math.max(6 * HOUR, 6 * HOUR * (500 / q.radius) ** 2);
+  let win: Window = { from: startMin, to: span > MAX_SPAN ? startMax : Math.max(q.now, startMin ?? q.now) + span };
+  if (startMax !== null && win.to !== null && win.to > startMax) win.to = startMax;
+
+  for (;;) {
+    const page = await windowQuery(ctx, q, boxes, win, limit - rows.length);
+    rows.push(...page);
+    if (rows.length >= limit || win.to === null || (startMax !== null && win.to >= startMax)) break;
+    span *= 4;
+    const next: number | null = span > MAX_SPAN ? startMax : win.to + span;
+    win = { from: win.to, to: next !== null && startMax !== null ? Math.min(next, startMax) : next };
+  }
+  return rows.map((r) => toEvent(r, q.now));
+}
+
+function exactFilter(q: NearbyQuery, win: Window): RawBuilder<unknown> {
+  const h0 = haversineLimit(q.radius);
+  const cosLat = Math.cos((q.lat * Math.PI) / 180);
+  const parts: RawBuilder<unknown>[] = [
+    sql`e.end_at > ${q.now}`,
+    sql`(power(sin(radians(e.lat - ${q.lat}) / 2), 2) + cos(radians(e.lat)) * ${cosLat} * power(sin(radians(e.lng - ${q.lng}) / 2), 2)) <= ${h0}`,
+  ];
+  if (win.from !== null) parts.push(sql`e.start_at >= ${win.from}`);
+  if (win.to !== null) parts.push(sql`e.start_at < ${win.to}`);
+  if (q.category) parts.push(sql`e.category = ${q.category}`);
+  return sql.join(parts, sql` AND `);
+}
+
+async function windowQuery(ctx: Db, q: NearbyQuery, boxes: Box[], win: Window, n: number): Promise<EventReadRow[]> {
+  const where = exactFilter(q, win);
+  const order = sql`ORDER BY e.start_at, ${scoreSql(q.now)} DESC, e.id LIMIT ${n}`;
+  const cols = sql.raw(EVENT_COLUMNS_SQL);
+  if (ctx.engine === 'sqlite') {
+    const time: RawBuilder<unknown>[] = [sql`max_t >= ${q.now - RTREE_SLACK}`];
+    if (win.from !== null) time.push(sql`min_t >= ${win.from - RTREE_SLACK}`);
+    if (win.to !== null) time.push(sql`min_t <= ${win.to + RTREE_SLACK}`);
+    const timeSql = sql.join(time, sql` AND `);
+    const parts = boxes.map(
+      (b) => sql`SELECT id FROM events_rtree WHERE min_lat <= ${b.latMax} AND max_lat >= ${b.latMin}
+        AND min_lng <= ${b.lngMax} AND max_lng >= ${b.lngMin} AND ${timeSql}`,
+    );
+    const result = await sql<EventReadRow>`SELECT ${cols} FROM (${sql.join(parts, sql` UNION ALL `)}) r
+      CROSS JOIN events e ON e.seq = r.id WHERE ${where} ${order}`.execute(ctx.db);
+    return result.rows;
+  }
+  const inBox = sql.join(
+    boxes.map((b) => sql`e.pt <@ box(point(${b.lngMin}, ${b.latMin}), point(${b.lngMax}, ${b.latMax}))`),
+    sql` OR `,
+  );
+  const spanBox = sql`box(point(${q.now}, 0), point(${win.to ?? FAR}, 0))`;
+  const result = await sql<EventReadRow>`SELECT ${cols} FROM events e
+    WHERE (${inBox}) AND e.span && ${spanBox} AND ${where} ${order}`.execute(ctx.db);
+  return result.rows;
+}

@@ -1,0 +1,29 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import { insertEventsIn } from '../events/store.ts';
+import { insertHotels } from '../hotels/store.ts';
+import { buildDemoCatalogue } from './catalogue.ts';
+
+export interface SeedResult {
+  events: number;
+  hotels: number;
+}
+
+/** Replaces the demo catalogue (and only it) with a fresh one for the clock, in one transaction. */
+export async function seedDemo(db: Kysely<Database>, now = Date.now()): Promise<SeedResult> {
+  const { events, hotels } = buildDemoCatalogue(now);
+  await db.transaction().execute(async (tx) => {
+    await tx.deleteFrom('events').where('is_demo', '=', 1).execute();
+    await tx.deleteFrom('hotels').where('is_demo', '=', 1).execute();
+    await insertEventsIn(tx, events, now);
+    await insertHotels(tx, hotels);
+  });
+  return { events: events.length, hotels: hotels.length };
+}
+
+/** Seeds the demo catalogue when the database holds no events at all. */
+export async function seedIfEmpty(db: Kysely<Database>, now = Date.now()): Promise<SeedResult | null> {
+  const any = await db.selectFrom('events').select('id').limit(1).executeTakeFirst();
+  if (any) return null;
+  return seedDemo(db, now);
+}

@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { afterEach, describe, test } from 'node:test';
+import { buildApp } from '../../src/app.ts';
+import { RateLimiter } from '../../src/auth/rateLimits.ts';
+import { createTestApp, type TestContext } from '../helpers.ts';
+import { account, authRowCounts, forgot, login, manualClock, PASSWORD, register, reset } from './support.ts';
+
+const TOO_MANY = 429;
+
+describe('rate limits', () => {
+  let ctx: TestContext | undefined;
+  afterEach(async () => {
+    await ctx?.close();
+    ctx = undefined;
+  });
+
+  test('sign-in failures per account lock that account for the window, whatever the address', async () => {
+    const clock = manualClock();
+    ctx = await createTestApp({ LOGIN_MAX_FAILURES_PER_ACCOUNT: '3', LOGIN_WINDOW_MINUTES: '15' }, { now: clock.now });
+    await register(ctx.app);
+    for (let i = 0; i < 3; i++) {
+      assert.equal((await login(ctx.app, 'nova@example.com', 'wrong guess', `10.0.0.${i}`)).statusCode, 401);
+    }
+    const locked = await login(ctx.app, 'NOVA@example.com', PASSWORD, '10.0.1.1');
+    assert.equal(locked.statusCode, TOO_MANY);
+    assert.match(locked.json().error, /Too many/);
+    // An unknown address is limited the same way, so the limit tells nothing about accounts.
+    for (let i = 0; i < 3; i++) await login(ctx.app, 'ghost@example.com', 'wrong guess', `10.0.2.${i}`);
+    assert.equal((await login(ctx.app, 'ghost@example.com', 'x', '10.0.3.1')).statusCode, TOO_MANY);
+
+    clock.advance(15 * 60_000 + 1);
+    assert.equal((await login(ctx.app, 'nova@example.com', PASSWORD)).statusCode, 200);
+  });
+
+  test('a successful sign-in clears the account counter', async () => {
+    ctx = await createTestApp({ LOGIN_MAX_FAILURES_PER_ACCOUNT: '2' });
+    await register(ctx.app);
+    await login(ctx.app, 'nova@example.com', 'wrong guess');
+    assert.equal((await login(ctx.app, 'nova@example.com', PASSWORD)).statusCode, 200);
+    await login(ctx.app, 'nova@example.com', 'wrong guess');
+    assert.equal((await login(ctx.app, 'nova@example.com', PASSWORD)).statusCode, 200);
+  });
+
+  test('sign-in failures per address block that address only', async () => {
+    ctx = await createTestApp({ LOGIN_MAX_FAILURES_PER_ADDRESS: '3' });
+    await register(ctx.app);
+    for (const email of ['a@example.com', 'b@example.com', 'c@example.com']) {
+      assert.equal((await login(ctx.app, email, 'wrong guess', '10.9.9.9')).statusCode, 401);
+    }
+    assert.equal((await login(ctx.app, 'nova@example.com', PASSWORD, '10.9.9.9')).statusCode, TOO_MANY);
+    assert.equal((await login(ctx.app, 'nova@example.com', PASSWORD, '10.9.9.8')).statusCode, 200);
+  });
+
+  test('forgot-password is limited per e-mail and per address', async () => {
+    ctx = await createTestApp({ RESET_MAX_PER_EMAIL: '2', RESET_MAX_PER_ADDRESS: '4' });
+    await register(ctx.app);
+    assert.equal((await forgot(ctx.app, 'nova@example.com', '10.0.0.1')).statusCode, 202);
+    assert.equal((await forgot(ctx.app, 'nova@example.com', '10.0.0.2')).statusCode, 202);
+    const perEmail = await forgot(ctx.app, 'nova@example.com', '10.0.0.3');
+    assert.equal(perEmail.statusCode, TOO_MANY);
+    assert.equal(typeof perEmail.json().error, 'string');
+
+    for (const email of ['a@example.com', 'b@example.com', 'c@example.com']) {
+      assert.equal((await forgot(ctx.app, email, '10.0.0.9')).statusCode, 202);
+    }
+    assert.equal((await forgot(ctx.app, 'd@example.com', '10.0.0.9')).statusCode, 202);
+    assert.equal((await forgot(ctx.app, 'e@example.com', '10.0.0.9')).statusCode, TOO_MANY);
+  });
+
+  test('reset attempts are limited per address', async () => {
+    ctx = await createTestApp({ RESET_MAX_PER_ADDRESS: '3' });
+    for (let i = 0; i < 3; i++) {
+      assert.equal((await reset(ctx.app, `guess-${i}`, 'new password 1', '10.0.0.7')).statusCode, 400);
+    }
+    assert.equal((await reset(ctx.app, 'guess-9', 'new password 1', '10.0.0.7')).statusCode, TOO_MANY);
+    assert.equal((await reset(ctx.app, 'guess-9', 'new password 1', '10.0.0.8')).statusCode, 400);
+  });
+
+  test('counters live in the database, so every server process sees them', async () => {
+    ctx = await createTestApp({ LOGIN_MAX_FAILURES_PER_ACCOUNT: '2' });
+    const second = await buildApp({ config: ctx.config, db: ctx.db });
+    try {
+      await register(ctx.app, account());
+      await login(ctx.app, 'nova@example.com', 'wrong guess');
+      await login(second, 'nova@example.com', 'wrong guess');
+      assert.equal((await login(ctx.app, 'nova@example.com', PASSWORD)).statusCode, TOO_MANY);
+      assert.equal((await login(second, 'nova@example.com', PASSWORD)).statusCode, TOO_MANY);
+    } finally {
+      await second.close();
+    }
+  });
+
+  test('counters keep no address in the clear and spent windows are pruned', async () => {
+    const clock = manualClock();
+    ctx = await createTestApp({}, { now: clock.now });
+    await login(ctx.app, 'ghost@example.com', 'wrong guess', '203.0.113.7');
+    const rows = await ctx.db.db.selectFrom('rate_limits').selectAll().execute();
+    assert.equal(rows.length, 2);
+    assert.ok(!JSON.stringify(rows).includes('ghost') && !JSON.stringify(rows).includes('203.0.113'));
+
+    clock.advance(61 * 60_000);
+    await new RateLimiter(ctx.db.db, clock.now).prune(60 * 60_000);
+    assert.equal((await authRowCounts(ctx.db)).rate_limits, 0);
+  });
+});

@@ -1,0 +1,59 @@
+import type { Db } from '../../src/db/database.ts';
+import { insertEvents, type NewEvent } from '../../src/events/store.ts';
+
+const HOUR = 3_600_000;
+
+/** A valid event; every field can be overridden. */
+export function makeEvent(over: Partial<NewEvent> & { id: string }, now: number): NewEvent {
+  const startAt = over.startAt ?? now + HOUR;
+  return {
+    source: 'independent',
+    sourceId: `ind-${over.id}`,
+    name: `Event ${over.id}`,
+    description: '',
+    category: 'live-music',
+    venue: { name: 'Test Hall', address: '1 Main St', city: 'Minneapolis, MN', country: 'US', lat: 44.9778, lng: -93.265 },
+    startTime: new Date(startAt).toISOString(),
+    endTime: '',
+    endAt: null,
+    price: { min: null, max: null, currency: 'USD', isFree: false },
+    ageRestriction: 'all-ages',
+    ticketUrl: '',
+    imageUrl: '',
+    isBoosted: false,
+    isFeatured: false,
+    baseScore: 0,
+    submittedBy: null,
+    isDemo: false,
+    ...over,
+    startAt,
+  };
+}
+
+export async function addEvents(db: Db, events: NewEvent[], now: number) {
+  await insertEvents(db.db, events, now);
+}
+
+/** A small deterministic random source. */
+export function rng(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Registers a user and answers the bearer header for them. */
+export async function signedIn(app: import('fastify').FastifyInstance, email = 'promoter@example.com') {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/auth/register',
+    payload: { email, password: 'correct horse 1', displayName: 'Promoter' },
+  });
+  if (res.statusCode !== 201) throw new Error(`register failed: ${res.statusCode} ${res.body}`);
+  const body = res.json() as { token: string; user: { id: string } };
+  return { headers: { authorization: `Bearer ${body.token}` }, userId: body.user.id };
+}

@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { createTestApp, type TestContext } from '../helpers.ts';
+
+const INDEX = '<!doctype html><title>app</title><div id="root"></div>';
+
+describe('website', () => {
+  let ctx: TestContext;
+  let web: string;
+  let apkDir: string;
+  before(async () => {
+    web = fs.mkdtempSync(path.join(os.tmpdir(), 'vexo-web-'));
+    apkDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vexo-apk-'));
+    fs.mkdirSync(path.join(web, '_expo', 'static', 'js'), { recursive: true });
+    fs.writeFileSync(path.join(web, 'index.html'), INDEX);
+    fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'entry-abc123.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(web, 'favicon.ico'), 'icon');
+    ctx = await createTestApp({ WEB_DIST: web, APK_DIR: apkDir });
+  });
+  after(async () => {
+    await ctx.close();
+    fs.rmSync(web, { recursive: true, force: true });
+    fs.rmSync(apkDir, { recursive: true, force: true });
+  });
+  const get = (url: string, method: 'GET' | 'POST' | 'HEAD' = 'GET') => ctx.app.inject({ method, url });
+
+  test('serves the web app at / and for app routes, but not for assets or the API', async () => {
+    for (const url of ['/', '/reset-password?token=abc_DEF-123', '/some/app/route']) {
+      const res = await get(url);
+      assert.equal(res.statusCode, 200, url);
+      assert.match(res.headers['content-type'] as string, /text\/html/);
+      assert.equal(res.body, INDEX, url);
+    }
+    const asset = await get('/_expo/static/js/entry-abc123.js');
+    assert.equal(asset.statusCode, 200);
+    assert.equal(asset.body, 'console.log(1)');
+    assert.match(asset.headers['cache-control'] as string, /immutable/);
+
+    const missing: [string, 'GET' | 'POST'][] = [
+      ['/_expo/static/js/missing-1.js', 'GET'],
+      ['/missing.png', 'GET'],
+      ['/api/nothing-here', 'GET'],
+      ['/api/auth/nothing', 'POST'],
+      ['/api', 'GET'],
+      ['/%2e%2e/%2e%2e/package.json', 'GET'],
+    ];
+    for (const [url, method] of missing) {
+      const res = await get(url, method);
+      assert.equal(res.statusCode, 404, url);
+      assert.equal(typeof res.json().error, 'string', url);
+    }
+  });
+
+  test('terms, privacy and the beta invitation are dark pages of their own', async () => {
+    const pages: [string, RegExp][] = [
+      ['/terms.html', /Terms of/],
+      ['/privacy.html', /SHA-256 hash/],
+      ['/beta', /invited/],
+    ];
+    for (const [url, text] of pages) {
+      const res = await get(url);
+      assert.equal(res.statusCode, 200, url);
+      assert.match(res.headers['content-type'] as string, /text\/html/);
+      assert.match(res.body, text);
+      assert.match(res.body, /\/_site\/site\.css/);
+    }
+    assert.match((await get('/privacy.html')).body, /only those\s+hashes are sent/);
+    const css = await get('/_site/site.css');
+    assert.match(css.body, /#080808/);
+  });
+
+  test('/vexoglimmin.apk offers the newest build of the folder, or says there is none', async () => {
+    const none = await get('/vexoglimmin.apk');
+    assert.equal(none.statusCode, 404);
+    assert.match(none.body, /No Android build/);
+
+    fs.writeFileSync(path.join(apkDir, 'vexoglimmin-1.1.0.apk'), 'old build');
+    const res = await get('/vexoglimmin.apk');
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.headers['content-type'], 'application/vnd.android.package-archive');
+    assert.match(res.headers['content-disposition'] as string, /attachment; filename="vexoglimmin.apk"/);
+    assert.equal(res.body, 'old build');
+
+    fs.writeFileSync(path.join(apkDir, 'vexoglimmin.apk'), 'current build');
+    assert.equal((await get('/vexoglimmin.apk')).body, 'current build');
+  });
+});
+
+test('without a web build the server still starts and says so at /', async () => {
+  const ctx = await createTestApp({ WEB_DIST: path.join(os.tmpdir(), 'vexo-no-such-dist') });
+  try {
+    for (const url of ['/', '/reset-password?token=x']) {
+      const res = await ctx.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 503);
+      assert.match(res.body, /isn't <em>built<\/em> yet/);
+    }
+    assert.equal((await ctx.app.inject({ method: 'GET', url: '/api/app-version' })).statusCode, 200);
+  } finally {
+    await ctx.close();
+  }
+});
