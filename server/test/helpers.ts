@@ -66,9 +66,18 @@ export async function createTestApp(env: Record<string, string> = {}, options: T
     ...env,
   });
   const { db, drop } = await openTestDb(dataDir);
-  await migrateToLatest(db);
-  const app = await buildApp({ config, db, now: options.now, logStream: options.logStream });
-  await app.ready();
+  let app: FastifyInstance;
+  try {
+    await migrateToLatest(db);
+    app = await buildApp({ config, db, now: options.now, logStream: options.logStream });
+    await app.ready();
+  } catch (err) {
+    // A failed start must not leave a pool open: it would keep the test process alive.
+    await db.close().catch(() => {});
+    await drop().catch(() => {});
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw err;
+  }
   return {
     app,
     db,

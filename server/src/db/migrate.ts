@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
 import type { Db } from './database.ts';
 import { authMigrations } from '../auth/migrations.ts';
@@ -17,7 +18,13 @@ export async function migrateToLatest(ctx: Db): Promise<void> {
   const all: Record<string, Migration> = {};
   for (const area of areas) Object.assign(all, area(ctx));
   const provider: MigrationProvider = { getMigrations: async () => all };
-  const migrator = new Migrator({ db: ctx.db, provider });
+  // On PostgreSQL the bookkeeping tables live in the schema this connection works in (tests give
+  // each run a schema of its own on one server).
+  const migrationTableSchema =
+    ctx.engine === 'postgres'
+      ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(ctx.db)).rows[0]?.schema
+      : undefined;
+  const migrator = new Migrator({ db: ctx.db, provider, migrationTableSchema });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

@@ -6,8 +6,8 @@ export const MAX_SEARCH_RESULTS = 50;
 const MAX_TERMS = 8;
 
 /** Words of a search text, as the full-text index splits them. */
-export function searchTerms(text: string, stripDiacritics: boolean): string[] {
-  const base = stripDiacritics ? text.normalize('NFKD').replace(/[\u0300-\u036f]/g, '') : text;
+export function searchTerms(text: string): string[] {
+  const base = text.normalize("NFKD").replace(/[\u0300-\u036f]/g, "");
   return base
     .toLowerCase()
     .split(/[^\p{L}\p{N}]+/u)
@@ -24,7 +24,7 @@ export async function searchEvents(ctx: Db, query: string, now: number, limit = 
   const n = Math.min(limit, MAX_SEARCH_RESULTS);
   const cols = sql.raw(EVENT_COLUMNS_SQL);
   if (ctx.engine === 'sqlite') {
-    const terms = searchTerms(query, true);
+    const terms = searchTerms(query);
     if (terms.length === 0) return [];
     const match = terms.map((t) => `"${t}"*`).join(' ');
     const result = await sql<EventReadRow>`SELECT ${cols} FROM events_fts f
@@ -34,7 +34,7 @@ export async function searchEvents(ctx: Db, query: string, now: number, limit = 
       LIMIT ${n}`.execute(ctx.db);
     return result.rows.map((r) => toEvent(r, now));
   }
-  const terms = searchTerms(query, true);
+  const terms = searchTerms(query);
   if (terms.length === 0) return [];
   const tsquery = terms.map((t) => `${t}:*`).join(' & ');
   const result = await sql<EventReadRow>`SELECT ${cols} FROM events e,
