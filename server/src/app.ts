@@ -95,7 +95,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     }
     const known = err.code ? requestErrors[err.code] : undefined;
     if (known) return reply.status(400).send({ error: known });
-    if (err instanceof SyntaxError) return reply.status(400).send({ error: requestErrors.FST_ERR_CTP_INVALID_JSON_BODY });
+    if (err instanceof SyntaxError)
+      return reply.status(400).send({ error: requestErrors.FST_ERR_CTP_INVALID_JSON_BODY });
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply.status(413).send({ error: 'The request body is too large.' });
     }

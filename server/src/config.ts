@@ -4,9 +4,7 @@ import { z } from 'zod';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const flag = z
-  .enum(['true', 'false', '1', '0'])
-  .transform((v) => v === 'true' || v === '1');
+const flag = z.enum(['true', 'false', '1', '0']).transform((v) => v === 'true' || v === '1');
 
 const version = z
   .string()
@@ -14,7 +12,13 @@ const version = z
   .regex(/^[vV]?\d+(\.\d+)*$/, 'must be a version such as 1.2.0');
 
 const count = (fallback: number) => z.coerce.number().int().min(1).max(1_000_000).default(fallback);
-const minutes = (fallback: number) => z.coerce.number().int().min(1).max(7 * 24 * 60).default(fallback);
+const minutes = (fallback: number) =>
+  z.coerce
+    .number()
+    .int()
+    .min(1)
+    .max(7 * 24 * 60)
+    .default(fallback);
 
 const envSchema = z
   .object({
@@ -29,7 +33,10 @@ const envSchema = z
       .string()
       .regex(/^postgres(ql)?:\/\//, 'must be a postgres:// or postgresql:// URL')
       .optional(),
-    WEB_DIST: z.string().min(1).default(path.resolve(serverRoot, '..', 'mobile', 'dist')),
+    WEB_DIST: z
+      .string()
+      .min(1)
+      .default(path.resolve(serverRoot, '..', 'mobile', 'dist')),
     /** Folder holding the Android build offered at /vexoglimmin.apk; defaults to $DATA_DIR/apk. */
     APK_DIR: z.string().min(1).optional(),
     /** Origin of the website used in links sent by e-mail; defaults to http://HOST:PORT. */
@@ -43,7 +50,9 @@ const envSchema = z
       .string()
       .trim()
       .min(20)
-      .default('pk.eyJ1IjoidmV4by1sb2NhbCIsImEiOiJsb2NhbC1nZW9jb2Rlci1kZXZlbG9wbWVudCJ9.008defc4b908fa2e2485d'),
+      .default(
+        'pk.eyJ1IjoidmV4by1sb2NhbCIsImEiOiJsb2NhbC1nZW9jb2Rlci1kZXZlbG9wbWVudCJ9.008defc4b908fa2e2485d',
+      ),
     /** Named on the website's pages. */
     SUPPORT_EMAIL: z.email().default('support@vexoglimmin.app'),
 

@@ -54,7 +54,10 @@ export interface TestOptions {
 }
 
 /** A fresh app on a fresh database; env overrides the configuration. */
-export async function createTestApp(env: Record<string, string> = {}, options: TestOptions = {}): Promise<TestContext> {
+export async function createTestApp(
+  env: Record<string, string> = {},
+  options: TestOptions = {},
+): Promise<TestContext> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vexo-test-'));
   const config = loadConfig({
     NODE_ENV: 'test',

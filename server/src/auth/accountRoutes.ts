@@ -24,7 +24,11 @@ export const accountRoutes: FastifyPluginAsync<{ auth: AuthContext }> = async (a
   app.post('/register', async (request, reply) => {
     const body = parseInput(registerBody, request.body, 'body');
     const key = emailKey(body.email);
-    const existing = await db.db.selectFrom('users').select('id').where('email_key', '=', key).executeTakeFirst();
+    const existing = await db.db
+      .selectFrom('users')
+      .select('id')
+      .where('email_key', '=', key)
+      .executeTakeFirst();
     if (existing) throw emailTaken();
 
     const passwordHash = await hasher.hash(body.password);
@@ -69,7 +73,9 @@ export const accountRoutes: FastifyPluginAsync<{ auth: AuthContext }> = async (a
       .select(['id', 'email', 'display_name', 'password_hash'])
       .where('email_key', '=', key)
       .executeTakeFirst();
-    const ok = row ? await hasher.verify(row.password_hash, body.password) : await hasher.verifyNothing(body.password);
+    const ok = row
+      ? await hasher.verify(row.password_hash, body.password)
+      : await hasher.verifyNothing(body.password);
     if (!row || !ok) {
       await limiter.hit(limits.loginPerAccount, key);
       await limiter.hit(limits.loginPerAddress, address);

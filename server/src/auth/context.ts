@@ -26,8 +26,16 @@ export function createAuthContext(app: FastifyInstance): AuthContext {
     limiter: new RateLimiter(db.db, now),
     mailer: createMailer(config, now),
     limits: {
-      loginPerAccount: { bucket: 'login-account', max: config.LOGIN_MAX_FAILURES_PER_ACCOUNT, windowMs: loginWindow },
-      loginPerAddress: { bucket: 'login-address', max: config.LOGIN_MAX_FAILURES_PER_ADDRESS, windowMs: loginWindow },
+      loginPerAccount: {
+        bucket: 'login-account',
+        max: config.LOGIN_MAX_FAILURES_PER_ACCOUNT,
+        windowMs: loginWindow,
+      },
+      loginPerAddress: {
+        bucket: 'login-address',
+        max: config.LOGIN_MAX_FAILURES_PER_ADDRESS,
+        windowMs: loginWindow,
+      },
       resetPerEmail: { bucket: 'reset-email', max: config.RESET_MAX_PER_EMAIL, windowMs: resetWindow },
       resetPerAddress: { bucket: 'reset-address', max: config.RESET_MAX_PER_ADDRESS, windowMs: resetWindow },
     },

@@ -39,7 +39,11 @@ export const authMigrations: AreaMigrations = () => ({
         .addColumn('created_at', 'text', (c) => c.notNull())
         .addColumn('expires_at', 'text', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('password_resets_user_id').on('password_resets').column('user_id').execute();
+      await db.schema
+        .createIndex('password_resets_user_id')
+        .on('password_resets')
+        .column('user_id')
+        .execute();
       await db.schema
         .createIndex('password_resets_expires_at')
         .on('password_resets')
@@ -52,7 +56,11 @@ export const authMigrations: AreaMigrations = () => ({
         .addColumn('window_start', 'text', (c) => c.notNull())
         .addColumn('hits', 'integer', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('rate_limits_window_start').on('rate_limits').column('window_start').execute();
+      await db.schema
+        .createIndex('rate_limits_window_start')
+        .on('rate_limits')
+        .column('window_start')
+        .execute();
     },
   },
 });

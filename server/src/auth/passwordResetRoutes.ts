@@ -8,7 +8,8 @@ import { forgotPasswordBody, resetPasswordBody } from './schemas.ts';
 import { emailKey, newSecret, sha256Hex } from './secrets.ts';
 
 const tooMany = () => tooManyRequests('Too many requests. Please try again in a few minutes.');
-const mailUnavailable = () => unavailable('Password reset is temporarily unavailable. Please try again later.');
+const mailUnavailable = () =>
+  unavailable('Password reset is temporarily unavailable. Please try again later.');
 const badCode = () => badRequest('This reset link is invalid or has expired.');
 
 export const passwordResetRoutes: FastifyPluginAsync<{ auth: AuthContext }> = async (app, { auth }) => {
@@ -49,9 +50,14 @@ export const passwordResetRoutes: FastifyPluginAsync<{ auth: AuthContext }> = as
         .execute();
       const link = `${config.PUBLIC_URL}/reset-password?token=${encodeURIComponent(code)}`;
       try {
-        await mailer.send(passwordResetMessage(user.email, user.display_name, link, config.RESET_CODE_TTL_MINUTES));
+        await mailer.send(
+          passwordResetMessage(user.email, user.display_name, link, config.RESET_CODE_TTL_MINUTES),
+        );
       } catch (err) {
-        request.log.error({ err: { message: (err as Error)?.message } }, 'password reset mail could not be sent');
+        request.log.error(
+          { err: { message: (err as Error)?.message } },
+          'password reset mail could not be sent',
+        );
         await db.db.deleteFrom('password_resets').where('code_hash', '=', codeHash).execute();
         throw mailUnavailable();
       }

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { CompiledQuery, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { newSecret, sha256Hex } from './secrets.ts';
 
@@ -31,15 +31,34 @@ export async function createSession(
   return token;
 }
 
-/** The user of a live session, or null. */
-export async function findSessionUser(db: Kysely<Database>, token: string, now: number): Promise<AuthUser | null> {
-  if (!token || token.length > MAX_TOKEN_LENGTH) return null;
-  const row = await db
+const sessionQuery = (db: Kysely<Database>, tokenHash: string, nowIso: string) =>
+  db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .select(['users.id', 'users.display_name', 'users.email'])
-    .where('sessions.token_hash', '=', sha256Hex(token))
-    .where('sessions.expires_at', '>', new Date(now).toISOString())
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('sessions.expires_at', '>', nowIso);
+
+type SessionRow = { id: string; display_name: string; email: string };
+
+/** The session check runs on every protected request: its SQL is built once per database. */
+const compiledSql = new WeakMap<Kysely<Database>, string>();
+
+/** The user of a live session, or null. */
+export async function findSessionUser(
+  db: Kysely<Database>,
+  token: string,
+  now: number,
+): Promise<AuthUser | null> {
+  if (!token || token.length > MAX_TOKEN_LENGTH) return null;
+  let text = compiledSql.get(db);
+  if (!text) {
+    text = sessionQuery(db, '', '').compile().sql;
+    compiledSql.set(db, text);
+  }
+  const { rows } = await db.executeQuery<SessionRow>(
+    CompiledQuery.raw(text, [sha256Hex(token), new Date(now).toISOString()]),
+  );
+  const row = rows[0];
   return row ? { id: row.id, displayName: row.display_name, email: row.email } : null;
 }

@@ -19,7 +19,9 @@ export function parseIsoInstant(text: string, allowBareDate: boolean): number | 
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return null;
   if (h !== undefined && (Number(h) > 23 || Number(mi) > 59 || Number(s ?? 0) > 59)) return null;
   if (zone && zone !== 'Z' && (Number(oh) > 14 || Number(om) > 59)) return null;
-  const ms = Date.parse(h === undefined ? `${y}-${mo}-${d}T00:00:00Z` : text.replace(/([+-]\d{2})(\d{2})$/, '$1:$2'));
+  const ms = Date.parse(
+    h === undefined ? `${y}-${mo}-${d}T00:00:00Z` : text.replace(/([+-]\d{2})(\d{2})$/, '$1:$2'),
+  );
   return Number.isFinite(ms) ? ms : null;
 }
 
@@ -68,9 +70,14 @@ export const nearQuerySchema = z
       const missing = q.startDate === undefined ? 'startDate' : 'endDate';
       ctx.addIssue({ code: 'custom', path: [missing], message: 'is required with a date range' });
     } else if (q.startDate !== undefined && q.endDate !== undefined) {
-      if (q.endDate < q.startDate) ctx.addIssue({ code: 'custom', path: ['endDate'], message: 'must not be before startDate' });
+      if (q.endDate < q.startDate)
+        ctx.addIssue({ code: 'custom', path: ['endDate'], message: 'must not be before startDate' });
       else if (q.timeframe !== undefined)
-        ctx.addIssue({ code: 'custom', path: ['timeframe'], message: 'cannot be combined with a date range' });
+        ctx.addIssue({
+          code: 'custom',
+          path: ['timeframe'],
+          message: 'cannot be combined with a date range',
+        });
     }
   });
 
@@ -96,11 +103,7 @@ const requiredText = (max: number) =>
     .max(max, `must be at most ${max} characters`);
 
 const optionalText = (max: number) =>
-  z
-    .string({ error: 'must be text' })
-    .trim()
-    .max(max, `must be at most ${max} characters`)
-    .default('');
+  z.string({ error: 'must be text' }).trim().max(max, `must be at most ${max} characters`).default('');
 
 const webAddress = () =>
   optionalText(2048).refine((v) => {
@@ -163,7 +166,9 @@ export const submissionSchema = z
           .regex(/^[A-Za-z]{3}$/, 'must be a three-letter currency code')
           .transform((c) => c.toUpperCase())
           .default('USD'),
-        isFree: z.boolean({ error: (i) => (i.input === undefined ? 'is required' : 'must be true or false') }),
+        isFree: z.boolean({
+          error: (i) => (i.input === undefined ? 'is required' : 'must be true or false'),
+        }),
       },
       { error: (i) => (i.input === undefined ? 'is required' : 'must be an object') },
     ),

@@ -3,9 +3,16 @@ import type { AreaMigrations } from '../db/migrate.ts';
 
 type AnyDb = Kysely<unknown>;
 
+/**
+ * The R*Tree keeps time in days, not milliseconds: with all three axes of similar scale its nodes
+ * split on place as well as on time (in milliseconds the time axis would swamp the others).
+ */
+export const RTREE_DAY_MS = 86_400_000;
+
 const eventColumns = (engine: 'sqlite' | 'postgres') => {
   const real = engine === 'sqlite' ? 'REAL' : 'DOUBLE PRECISION';
-  const seq = engine === 'sqlite' ? 'INTEGER PRIMARY KEY' : 'INTEGER GENERATED ALWAYS AS IDENTITY PRIMARY KEY';
+  const seq =
+    engine === 'sqlite' ? 'INTEGER PRIMARY KEY' : 'INTEGER GENERATED ALWAYS AS IDENTITY PRIMARY KEY';
   return `
     seq ${seq},
     id TEXT NOT NULL UNIQUE,
@@ -66,14 +73,15 @@ const sqliteUp = [
   `CREATE INDEX events_demo ON events (is_demo)`,
   `CREATE VIRTUAL TABLE events_rtree USING rtree(id, min_lat, max_lat, min_lng, max_lng, min_t, max_t)`,
   `CREATE TRIGGER events_rtree_ai AFTER INSERT ON events BEGIN
-     INSERT INTO events_rtree VALUES (new.seq, new.lat, new.lat, new.lng, new.lng, new.start_at, new.end_at);
+     INSERT INTO events_rtree VALUES (new.seq, new.lat, new.lat, new.lng, new.lng,
+       new.start_at / ${RTREE_DAY_MS}.0, new.end_at / ${RTREE_DAY_MS}.0);
    END`,
   `CREATE TRIGGER events_rtree_ad AFTER DELETE ON events BEGIN
      DELETE FROM events_rtree WHERE id = old.seq;
    END`,
   `CREATE TRIGGER events_rtree_au AFTER UPDATE OF lat, lng, start_at, end_at ON events BEGIN
      UPDATE events_rtree SET min_lat = new.lat, max_lat = new.lat, min_lng = new.lng, max_lng = new.lng,
-       min_t = new.start_at, max_t = new.end_at WHERE id = new.seq;
+       min_t = new.start_at / ${RTREE_DAY_MS}.0, max_t = new.end_at / ${RTREE_DAY_MS}.0 WHERE id = new.seq;
    END`,
   `CREATE VIRTUAL TABLE events_fts USING fts5(
      name, description, category, venue_name, venue_city, venue_address,

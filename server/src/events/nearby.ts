@@ -3,6 +3,8 @@ import type { Db } from '../db/database.ts';
 import { boundingBoxes, haversineLimit, type Box } from './geo.ts';
 import { EVENT_COLUMNS_SQL, toEvent, type Event, type EventReadRow } from './eventRecord.ts';
 import { scoreSql } from './liveliness.ts';
+import { readRows } from './sqlRun.ts';
+import { RTREE_DAY_MS } from './migrations.ts';
 import type { StartBounds } from './timeWindow.ts';
 
 export const MAX_PAGE = 500;
@@ -48,7 +50,10 @@ export async function findEventsNear(ctx: Db, q: NearbyQuery): Promise<Event[]> 
   const rows: EventReadRow[] = [];
 
   let span = Math.max(6 * HOUR, 6 * HOUR * (500 / q.radius) ** 2);
-  let win: Window = { from: startMin, to: span > MAX_SPAN ? startMax : Math.max(q.now, startMin ?? q.now) + span };
+  let win: Window = {
+    from: startMin,
+    to: span > MAX_SPAN ? startMax : Math.max(q.now, startMin ?? q.now) + span,
+  };
   if (startMax !== null && win.to !== null && win.to > startMax) win.to = startMax;
 
   for (;;) {
@@ -77,27 +82,36 @@ function exactFilter(q: NearbyQuery, win: Window): RawBuilder<unknown> {
 
 async function windowQuery(ctx: Db, q: NearbyQuery, boxes: Box[], win: Window, n: number): Promise<EventReadRow[]> {
   const where = exactFilter(q, win);
-  const order = sql`ORDER BY e.start_at, ${scoreSql(q.now)} DESC, e.id LIMIT ${n}`;
+  const score = scoreSql(q.now);
   const cols = sql.raw(EVENT_COLUMNS_SQL);
+  let candidates: RawBuilder<unknown>;
   if (ctx.engine === 'sqlite') {
-    const time: RawBuilder<unknown>[] = [sql`max_t >= ${q.now - RTREE_SLACK}`];
-    if (win.from !== null) time.push(sql`min_t >= ${win.from - RTREE_SLACK}`);
-    if (win.to !== null) time.push(sql`min_t <= ${win.to + RTREE_SLACK}`);
+    const day = (ms: number) => ms / RTREE_DAY_MS;
+    const time: RawBuilder<unknown>[] = [sql`max_t >= ${day(q.now - RTREE_SLACK)}`];
+    if (win.from !== null) time.push(sql`min_t >= ${day(win.from - RTREE_SLACK)}`);
+    if (win.to !== null) time.push(sql`min_t <= ${day(win.to + RTREE_SLACK)}`);
     const timeSql = sql.join(time, sql` AND `);
     const parts = boxes.map(
       (b) => sql`SELECT id FROM events_rtree WHERE min_lat <= ${b.latMax} AND max_lat >= ${b.latMin}
         AND min_lng <= ${b.lngMax} AND max_lng >= ${b.lngMin} AND ${timeSql}`,
     );
-    const result = await sql<EventReadRow>`SELECT ${cols} FROM (${sql.join(parts, sql` UNION ALL `)}) r
-      CROSS JOIN events e ON e.seq = r.id WHERE ${where} ${order}`.execute(ctx.db);
-    return result.rows;
+    candidates = sql`SELECT e.seq, e.start_at AS k_start, ${score} AS k_score, e.id AS k_id
+      FROM (${sql.join(parts, sql` UNION ALL `)}) r CROSS JOIN events e ON e.seq = r.id WHERE TRUE`;
+  } else {
+    const inBox = sql.join(
+      boxes.map((b) => sql`e.pt <@ box(point(${b.lngMin}, ${b.latMin}), point(${b.lngMax}, ${b.latMax}))`),
+      sql` OR `,
+    );
+    const spanBox = sql`box(point(${q.now}, 0), point(${win.to ?? FAR}, 0))`;
+    candidates = sql`SELECT e.seq, e.start_at AS k_start, ${score} AS k_score, e.id AS k_id
+      FROM events e WHERE (${inBox}) AND e.span && ${spanBox}`;
   }
-  const inBox = sql.join(
-    boxes.map((b) => sql`e.pt <@ box(point(${b.lngMin}, ${b.latMin}), point(${b.lngMax}, ${b.latMax}))`),
-    sql` OR `,
+  // Order and cut the page on narrow rows, then read the whole rows of the page only.
+  return readRows(
+    ctx,
+    sql<EventReadRow>`SELECT ${cols} FROM (
+        ${candidates} AND ${where} ORDER BY k_start, k_score DESC, k_id LIMIT ${n}
+      ) k CROSS JOIN events e ON e.seq = k.seq
+      ORDER BY k.k_start, k.k_score DESC, k.k_id`,
   );
-  const spanBox = sql`box(point(${q.now}, 0), point(${win.to ?? FAR}, 0))`;
-  const result = await sql<EventReadRow>`SELECT ${cols} FROM events e
-    WHERE (${inBox}) AND e.span && ${spanBox} AND ${where} ${order}`.execute(ctx.db);
-  return result.rows;
 }

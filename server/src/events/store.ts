@@ -112,7 +112,11 @@ export async function insertEventsIn(tx: Kysely<Database>, events: NewEvent[], n
 }
 
 /** Inserts events and their venues in one transaction. */
-export async function insertEvents(db: Kysely<Database>, events: NewEvent[], now = Date.now()): Promise<void> {
+export async function insertEvents(
+  db: Kysely<Database>,
+  events: NewEvent[],
+  now = Date.now(),
+): Promise<void> {
   if (events.length === 0) return;
   await db.transaction().execute((tx) => insertEventsIn(tx, events, now));
 }

@@ -10,9 +10,10 @@ const YEAR = 365 * 24 * 3_600_000;
 const CLOCK_SLACK = 10 * 60_000;
 
 export async function getEventById(ctx: Db, id: string, now: number): Promise<Event | null> {
-  const result = await sql<EventReadRow>`SELECT ${sql.raw(EVENT_COLUMNS_SQL)} FROM events e WHERE e.id = ${id}`.execute(
-    ctx.db,
-  );
+  const result =
+    await sql<EventReadRow>`SELECT ${sql.raw(EVENT_COLUMNS_SQL)} FROM events e WHERE e.id = ${id}`.execute(
+      ctx.db,
+    );
   const row = result.rows[0];
   return row ? toEvent(row, now) : null;
 }
@@ -20,7 +21,8 @@ export async function getEventById(ctx: Db, id: string, now: number): Promise<Ev
 /** Stores a promoter's event as an independent listing of its submitter and answers it as stored. */
 export async function submitEvent(ctx: Db, input: Submission, userId: string, now: number): Promise<Event> {
   const startAt = parseIsoInstant(input.startTime, false) as number;
-  const endAt = input.endTime === '' ? startAt + DEFAULT_DURATION_MS : (parseIsoInstant(input.endTime, false) as number);
+  const endAt =
+    input.endTime === '' ? startAt + DEFAULT_DURATION_MS : (parseIsoInstant(input.endTime, false) as number);
   if (endAt < now - CLOCK_SLACK) throw badRequest('This event has already ended. Check the date and time.');
   if (startAt > now + 2 * YEAR) throw badRequest('"startTime": must be within the next two years.');
 

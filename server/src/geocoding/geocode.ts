@@ -69,7 +69,11 @@ const feature = (
   context,
 });
 
-const regionContext = (code: string) => ({ id: `region.${code}`, text: US_STATES[code] as string, short_code: `US-${code}` });
+const regionContext = (code: string) => ({
+  id: `region.${code}`,
+  text: US_STATES[code] as string,
+  short_code: `US-${code}`,
+});
 
 function placeFeature(p: Place, relevance: number): Ranked {
   const state = US_STATES[p.state] as string;
@@ -91,9 +95,16 @@ function placeFeature(p: Place, relevance: number): Ranked {
 
 function regionFeature(r: Region, relevance: number): Ranked {
   return {
-    feature: feature(`region.${r.code}`, 'region', r.name, `${r.name}, United States`, r.lng, r.lat, relevance, [
-      COUNTRY_CONTEXT,
-    ]),
+    feature: feature(
+      `region.${r.code}`,
+      'region',
+      r.name,
+      `${r.name}, United States`,
+      r.lng,
+      r.lat,
+      relevance,
+      [COUNTRY_CONTEXT],
+    ),
     weight: r.population,
   };
 }
@@ -110,17 +121,37 @@ function knownFeature(k: KnownPlace, streetText: string, relevance: number): Ran
   const context = [{ id: `place.${k.city}`, text: k.city }, COUNTRY_CONTEXT];
   if (isAddress) {
     return {
-      feature: feature(`address.${k.id}`, 'address', k.address, `${k.address}, ${k.city}, United States`, k.lng, k.lat, relevance, context, {
-        name: k.name,
-      }),
+      feature: feature(
+        `address.${k.id}`,
+        'address',
+        k.address,
+        `${k.address}, ${k.city}, United States`,
+        k.lng,
+        k.lat,
+        relevance,
+        context,
+        {
+          name: k.name,
+        },
+      ),
       weight: 2,
     };
   }
   return {
-    feature: feature(`poi.${k.id}`, 'poi', k.name, `${k.name}, ${k.address}, ${k.city}, United States`, k.lng, k.lat, relevance * 0.98, context, {
-      address: k.address,
-      category: k.kind,
-    }),
+    feature: feature(
+      `poi.${k.id}`,
+      'poi',
+      k.name,
+      `${k.name}, ${k.address}, ${k.city}, United States`,
+      k.lng,
+      k.lat,
+      relevance * 0.98,
+      context,
+      {
+        address: k.address,
+        category: k.kind,
+      },
+    ),
     weight: 1,
   };
 }
@@ -142,7 +173,12 @@ function splitTrailingState(text: string): { city: string; state: string } | nul
     const code = stateCode(words.slice(-n).join(' '));
     if (!code) continue;
     const city = words.slice(0, -n).join(' ');
-    if (gazetteer().prefixed(city, 50).some((p) => p.state === code)) return { city, state: code };
+    if (
+      gazetteer()
+        .prefixed(city, 50)
+        .some((p) => p.state === code)
+    )
+      return { city, state: code };
   }
   return null;
 }
@@ -159,13 +195,20 @@ export async function geocode(ctx: Db, req: GeocodeRequest): Promise<Feature[]> 
 
   if (parts.every((p) => COUNTRY_WORDS.has(normalizeText(p)))) {
     if (!allowed('country')) return [];
-    return [feature('country.us', 'country', 'United States', 'United States', ...US_CENTER, 1, [], { short_code: 'us' })];
+    return [
+      feature('country.us', 'country', 'United States', 'United States', ...US_CENTER, 1, [], {
+        short_code: 'us',
+      }),
+    ];
   }
-  while (parts.length > 1 && COUNTRY_WORDS.has(normalizeText(parts[parts.length - 1] as string))) parts = parts.slice(0, -1);
+  while (parts.length > 1 && COUNTRY_WORDS.has(normalizeText(parts[parts.length - 1] as string)))
+    parts = parts.slice(0, -1);
 
   // "…, MN 55401": a trailing postcode says nothing the gazetteer can use.
   parts = parts
-    .map((p) => normalizeWords(p).filter((w) => !ZIP.test(w)).length === 0 ? '' : p.replace(/\s+\d{5}(-\d{4})?$/, ''))
+    .map((p) =>
+      normalizeWords(p).filter((w) => !ZIP.test(w)).length === 0 ? '' : p.replace(/\s+\d{5}(-\d{4})?$/, ''),
+    )
     .filter(Boolean);
   if (parts.length === 0) return [];
 

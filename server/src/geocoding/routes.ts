@@ -49,7 +49,8 @@ export const geocodingRoutes: FastifyPluginAsync = async (app) => {
     const countries = q.country?.toLowerCase().split(',') ?? null;
     const types = q.types ? new Set(q.types.split(',') as PlaceType[]) : null;
     const limit = q.limit ?? 5;
-    const features = countries && !countries.includes('us') ? [] : await geocode(app.deps.db, { query: text, types, limit });
+    const features =
+      countries && !countries.includes('us') ? [] : await geocode(app.deps.db, { query: text, types, limit });
     return {
       type: 'FeatureCollection',
       query: text.toLowerCase().split(/\s+/).filter(Boolean),

@@ -28,7 +28,13 @@ interface HotelRow {
 }
 
 /** Hotels within `radius` miles, nearest first. */
-export async function findHotelsNear(ctx: Db, lat: number, lng: number, radius: number, limit = MAX_HOTELS): Promise<Hotel[]> {
+export async function findHotelsNear(
+  ctx: Db,
+  lat: number,
+  lng: number,
+  radius: number,
+  limit = MAX_HOTELS,
+): Promise<Hotel[]> {
   const n = Math.min(limit, MAX_HOTELS);
   const h0 = haversineLimit(radius);
   const cosLat = Math.cos((lat * Math.PI) / 180);
@@ -43,7 +49,9 @@ export async function findHotelsNear(ctx: Db, lat: number, lng: number, radius: 
     );
     rows = (
       await sql<HotelRow>`SELECT ${cols} FROM (${sql.join(parts, sql` UNION ALL `)}) r
-        CROSS JOIN hotels h ON h.seq = r.id WHERE ${term} <= ${h0} ORDER BY dist_term, h.id LIMIT ${n}`.execute(ctx.db)
+        CROSS JOIN hotels h ON h.seq = r.id WHERE ${term} <= ${h0} ORDER BY dist_term, h.id LIMIT ${n}`.execute(
+        ctx.db,
+      )
     ).rows;
   } else {
     const inBox = sql.join(
@@ -66,4 +74,3 @@ export async function findHotelsNear(ctx: Db, lat: number, lng: number, radius: 
     bookingUrl: r.booking_url,
   }));
 }
-

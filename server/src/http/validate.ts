@@ -13,7 +13,8 @@ export function parseInput<S extends z.ZodType>(schema: S, value: unknown, where
   if (result.success) return result.data;
   const issue = result.error.issues[0];
   if (!issue) throw badRequest(`The request ${where} is invalid.`);
-  if (where === 'body' && issue.path.length === 0) throw badRequest('The request body must be a JSON object.');
+  if (where === 'body' && issue.path.length === 0)
+    throw badRequest('The request body must be a JSON object.');
   if (/^[A-Z].*\.$/.test(issue.message)) throw badRequest(issue.message);
   const field = issue.path.map(String).join('.');
   const label = field ? `"${field}"` : `The ${where}`;

@@ -1,6 +1,11 @@
 import type { MailMessage } from './mailer.ts';
 
-export function passwordResetMessage(to: string, displayName: string, link: string, ttlMinutes: number): MailMessage {
+export function passwordResetMessage(
+  to: string,
+  displayName: string,
+  link: string,
+  ttlMinutes: number,
+): MailMessage {
   return {
     to,
     subject: "Reset your Vexo Glimmin' password",

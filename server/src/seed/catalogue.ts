@@ -42,7 +42,12 @@ function offset(lat: number, lng: number, miles: number, angle: number) {
 
 function cityVenues(city: DemoCity, r: Rand): (Venue & { hosts: CategoryId[] })[] {
   return VENUE_TEMPLATES.map((t, i) => {
-    const p = offset(city.lat, city.lng, 0.3 + r.next() * 3.2, (i / VENUE_TEMPLATES.length) * 2 * Math.PI + r.next());
+    const p = offset(
+      city.lat,
+      city.lng,
+      0.3 + r.next() * 3.2,
+      (i / VENUE_TEMPLATES.length) * 2 * Math.PI + r.next(),
+    );
     return {
       name: t.name,
       address: `${100 + Math.floor(r.next() * 2800)} ${city.streets[i % city.streets.length]}`,
@@ -103,7 +108,10 @@ export function buildDemoCatalogue(now: number): DemoCatalogue {
       const candidates = venues.filter((v) => v.hosts.includes(category));
       const { hosts: _hosts, ...venue } = r.pick(candidates.length ? candidates : venues);
       const id = `demo-${city.slug}-${String(n++).padStart(3, '0')}`;
-      const src = category === 'live-music' || category === 'jazz-blues' || category === 'hip-hop' ? r.pick(SOURCES.slice(0, 2)) : r.pick(SOURCES);
+      const src =
+        category === 'live-music' || category === 'jazz-blues' || category === 'hip-hop'
+          ? r.pick(SOURCES.slice(0, 2))
+          : r.pick(SOURCES);
       const p = price(r, category);
       const boosted = r.next() < 0.06;
       const endAt = startAt + hours * HOUR;
@@ -122,7 +130,8 @@ export function buildDemoCatalogue(now: number): DemoCatalogue {
         endAt,
         price: p,
         ageRestriction: ageRule(r, category),
-        ticketUrl: p.isFree && r.next() < 0.5 ? '' : `https://tickets.example.com/${src.source}/${slug(name)}-${id}`,
+        ticketUrl:
+          p.isFree && r.next() < 0.5 ? '' : `https://tickets.example.com/${src.source}/${slug(name)}-${id}`,
         imageUrl: '',
         isBoosted: boosted,
         isFeatured: boosted || r.next() < 0.08,
@@ -133,8 +142,16 @@ export function buildDemoCatalogue(now: number): DemoCatalogue {
     };
 
     // Starting within the next few hours, whatever the hour of seeding.
-    const soonCategories: CategoryId[] = ['live-music', 'nightlife', 'comedy', 'dj-electronic'];
-    soonCategories.forEach((c, i) => add(c, soon + [0, 60, 150, 240][i]! * MINUTE, 2 + (i % 2)));
+    const soonCategories: CategoryId[] = [
+      'live-music',
+      'nightlife',
+      'comedy',
+      'dj-electronic',
+      'jazz-blues',
+      'hip-hop',
+    ];
+    const soonMinutes = [0, 20, 40, 90, 150, 240];
+    soonCategories.forEach((c, i) => add(c, soon + (soonMinutes[i] as number) * MINUTE, 2 + (i % 2)));
 
     // Every day of the next three weeks, categories in turn so that each city has all of them.
     const today = wallClock(now, city.timeZone);

@@ -19,26 +19,74 @@ export const VENUE_TEMPLATES: { name: string; hosts: CategoryId[] }[] = [
 ];
 
 export const ARTISTS = [
-  'Midnight Static', 'The Paper Moons', 'Velvet Coyote', 'Neon Harbor', 'Glass Animals Club', 'The Lantern Kids',
-  'Sonic Driftwood', 'Honey & Rust', 'Northern Lights Orchestra', 'The Brass Alley', 'Ruby Fever', 'Quiet Riot Girls',
+  'Midnight Static',
+  'The Paper Moons',
+  'Velvet Coyote',
+  'Neon Harbor',
+  'Glass Animals Club',
+  'The Lantern Kids',
+  'Sonic Driftwood',
+  'Honey & Rust',
+  'Northern Lights Orchestra',
+  'The Brass Alley',
+  'Ruby Fever',
+  'Quiet Riot Girls',
 ];
 export const COMICS = ['Jess Park', 'Marco Diaz', 'Tasha Monroe', 'Devin Lee', 'Priya Raman', 'Sam Okafor'];
 export const DJS = ['Kaleido', 'Nova Rae', 'Sub Theory', 'Lumen', 'DJ Marisol', 'Bassline Betty'];
 export const MCS = ['Lyric Jones', 'Young Atlas', 'MC Solstice', 'Kid Verse', 'Queen Cipher'];
 export const TEAMS = ['Thunder', 'River Hawks', 'Comets', 'Ironclads', 'Night Owls'];
-export const PLAYS = ['A Midsummer Night’s Dream', 'The Glass Menagerie', 'Our Town', 'Little Shop of Horrors', 'Into the Woods'];
+export const PLAYS = [
+  'A Midsummer Night’s Dream',
+  'The Glass Menagerie',
+  'Our Town',
+  'Little Shop of Horrors',
+  'Into the Woods',
+];
 
 type Pick = (list: readonly string[]) => string;
 
 export const NAMES: Record<CategoryId, ((pick: Pick, city: string) => string)[]> = {
-  'live-music': [(p) => `${p(ARTISTS)} Live`, (p) => `${p(ARTISTS)} with ${p(ARTISTS)}`, (p) => `${p(ARTISTS)}: Night Drive Tour`],
-  comedy: [(p) => `${p(COMICS)} Stand-Up Night`, () => 'Open Mic Comedy', (p) => `Late Laughs with ${p(COMICS)}`],
-  nightlife: [() => 'Neon Nights', () => 'Glow Party', () => 'Velvet Rope Saturday', () => 'Throwback Dance Night'],
+  'live-music': [
+    (p) => `${p(ARTISTS)} Live`,
+    (p) => `${p(ARTISTS)} with ${p(ARTISTS)}`,
+    (p) => `${p(ARTISTS)}: Night Drive Tour`,
+  ],
+  comedy: [
+    (p) => `${p(COMICS)} Stand-Up Night`,
+    () => 'Open Mic Comedy',
+    (p) => `Late Laughs with ${p(COMICS)}`,
+  ],
+  nightlife: [
+    () => 'Neon Nights',
+    () => 'Glow Party',
+    () => 'Velvet Rope Saturday',
+    () => 'Throwback Dance Night',
+  ],
   festival: [(_, c) => `${c} Lights Festival`, () => 'Street Art & Sound Fest', () => 'Harvest Block Party'],
-  'dj-electronic': [(p) => `${p(DJS)} All Night Long`, () => 'Deep House Sessions', (p) => `Techno Underground: ${p(DJS)}`],
-  'food-drink': [() => 'Taco & Tequila Crawl', () => 'Craft Beer Tasting', () => 'Night Market Eats', () => 'Natural Wine Social'],
-  cultural: [() => 'Gallery Night', () => 'Poetry Slam', () => 'Film Under the Stars', () => 'Lantern Lit Museum Walk'],
-  family: [() => 'Family Fun Day', () => 'Kids Science Carnival', () => 'Puppet Matinee', () => 'Storytime in the Park'],
+  'dj-electronic': [
+    (p) => `${p(DJS)} All Night Long`,
+    () => 'Deep House Sessions',
+    (p) => `Techno Underground: ${p(DJS)}`,
+  ],
+  'food-drink': [
+    () => 'Taco & Tequila Crawl',
+    () => 'Craft Beer Tasting',
+    () => 'Night Market Eats',
+    () => 'Natural Wine Social',
+  ],
+  cultural: [
+    () => 'Gallery Night',
+    () => 'Poetry Slam',
+    () => 'Film Under the Stars',
+    () => 'Lantern Lit Museum Walk',
+  ],
+  family: [
+    () => 'Family Fun Day',
+    () => 'Kids Science Carnival',
+    () => 'Puppet Matinee',
+    () => 'Storytime in the Park',
+  ],
   sports: [(p, c) => `${c} ${p(TEAMS)} Home Game`, () => 'Roller Derby Bout', () => 'Pickup Soccer Cup'],
   theater: [(p) => p(PLAYS), () => 'Improv Showcase', () => 'Musical Theater Cabaret'],
   'jazz-blues': [(p) => `${p(ARTISTS)} Jazz Trio`, () => 'Blues Jam Night', () => 'Late-Night Jazz Session'],

@@ -22,7 +22,11 @@ function formatter(timeZone: string): Intl.DateTimeFormat {
 
 /** The wall clock of `ms` in the zone, as if it were UTC. */
 export function wallClock(ms: number, timeZone: string): number {
-  const parts = Object.fromEntries(formatter(timeZone).formatToParts(new Date(ms)).map((p) => [p.type, p.value]));
+  const parts = Object.fromEntries(
+    formatter(timeZone)
+      .formatToParts(new Date(ms))
+      .map((p) => [p.type, p.value]),
+  );
   return Date.UTC(
     Number(parts.year),
     Number(parts.month) - 1,
@@ -33,7 +37,8 @@ export function wallClock(ms: number, timeZone: string): number {
   );
 }
 
-export const offsetMinutes = (ms: number, timeZone: string) => Math.round((wallClock(ms, timeZone) - ms) / 60_000);
+export const offsetMinutes = (ms: number, timeZone: string) =>
+  Math.round((wallClock(ms, timeZone) - ms) / 60_000);
 
 /** The instant at which the zone's clock shows the given wall time (given as UTC fields). */
 export function zonedInstant(wallMs: number, timeZone: string): number {

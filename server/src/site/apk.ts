@@ -18,7 +18,11 @@ export async function findApk(dir: string): Promise<{ file: string; size: number
     const stat = await fs.stat(file).catch(() => null);
     if (!stat?.isFile()) continue;
     const entry = { file, size: stat.size, mtime: stat.mtimeMs, preferred: name === PREFERRED };
-    if (!best || (entry.preferred && !best.preferred) || (entry.preferred === best.preferred && entry.mtime > best.mtime)) {
+    if (
+      !best ||
+      (entry.preferred && !best.preferred) ||
+      (entry.preferred === best.preferred && entry.mtime > best.mtime)
+    ) {
       best = entry;
     }
   }

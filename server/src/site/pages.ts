@@ -5,7 +5,10 @@ import { fileURLToPath } from 'node:url';
 const publicDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
 
 const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 
 export interface SitePages {
   css: string;
@@ -19,7 +22,9 @@ export interface SitePages {
 /** The website's own pages, read once, with the settings they mention filled in. */
 export function loadPages(values: { supportEmail: string }): SitePages {
   const read = (name: string) =>
-    fs.readFileSync(path.join(publicDir, name), 'utf8').replaceAll('{{SUPPORT_EMAIL}}', escapeHtml(values.supportEmail));
+    fs
+      .readFileSync(path.join(publicDir, name), 'utf8')
+      .replaceAll('{{SUPPORT_EMAIL}}', escapeHtml(values.supportEmail));
   return {
     css: read('site.css'),
     terms: read('terms.html'),

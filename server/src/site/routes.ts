@@ -39,7 +39,10 @@ export function createSite(config: Config): Site {
       cacheControl: false,
       suppressWarning: true,
       setHeaders: (reply, file) => {
-        reply.header('cache-control', isHashedAsset(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        reply.header(
+          'cache-control',
+          isHashedAsset(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       },
     });
 

@@ -33,9 +33,17 @@ describe('accounts', () => {
 
   test('keeps only hashes of passwords and tokens', async () => {
     const { token, user } = await register(ctx.app, account({ email: 'hash@example.com' }));
-    const row = await ctx.db.db.selectFrom('users').selectAll().where('id', '=', user.id).executeTakeFirstOrThrow();
+    const row = await ctx.db.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', user.id)
+      .executeTakeFirstOrThrow();
     assert.match(row.password_hash, /^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
-    const sessions = await ctx.db.db.selectFrom('sessions').selectAll().where('user_id', '=', user.id).execute();
+    const sessions = await ctx.db.db
+      .selectFrom('sessions')
+      .selectAll()
+      .where('user_id', '=', user.id)
+      .execute();
     assert.equal(sessions.length, 1);
     assert.equal(sessions[0]?.token_hash, crypto.createHash('sha256').update(token).digest('hex'));
     assert.ok(!JSON.stringify(sessions).includes(token));
@@ -50,7 +58,11 @@ describe('accounts', () => {
     });
     assert.equal(res.statusCode, 409);
     assert.match(res.json().error, /already exists/);
-    const rows = await ctx.db.db.selectFrom('users').select('id').where('email_key', '=', 'case@example.com').execute();
+    const rows = await ctx.db.db
+      .selectFrom('users')
+      .select('id')
+      .where('email_key', '=', 'case@example.com')
+      .execute();
     assert.equal(rows.length, 1);
   });
 
@@ -106,7 +118,11 @@ describe('account deletion', () => {
   test('removes the account, its sessions and its reset codes, and ends the token at once', async () => {
     const first = await register(ctx.app);
     const second = (await login(ctx.app, 'nova@example.com', PASSWORD)).json().token as string;
-    await ctx.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: 'nova@example.com' } });
+    await ctx.app.inject({
+      method: 'POST',
+      url: '/api/auth/forgot-password',
+      payload: { email: 'nova@example.com' },
+    });
     const pending = await ctx.db.db.selectFrom('password_resets').select('user_id').execute();
     assert.deepEqual(pending, [{ user_id: first.user.id }]);
     const other = await register(ctx.app, account({ email: 'stays@example.com', displayName: 'Stays' }));
@@ -121,7 +137,11 @@ describe('account deletion', () => {
     for (const token of [first.token, second]) assert.equal((await me(ctx.app, token)).statusCode, 401);
     assert.equal((await login(ctx.app, 'nova@example.com', PASSWORD)).statusCode, 401);
     for (const table of ['sessions', 'password_resets'] as const) {
-      const left = await ctx.db.db.selectFrom(table).select('user_id').where('user_id', '=', first.user.id).execute();
+      const left = await ctx.db.db
+        .selectFrom(table)
+        .select('user_id')
+        .where('user_id', '=', first.user.id)
+        .execute();
       assert.deepEqual(left, [], table);
     }
     assert.equal((await me(ctx.app, other.token)).statusCode, 200, 'other accounts are untouched');

@@ -3,7 +3,18 @@ import net from 'node:net';
 import path from 'node:path';
 import { afterEach, describe, test } from 'node:test';
 import { createTestApp, type TestContext } from '../helpers.ts';
-import { account, codeFrom, forgot, login, manualClock, me, PASSWORD, readOutbox, register, reset } from './support.ts';
+import {
+  account,
+  codeFrom,
+  forgot,
+  login,
+  manualClock,
+  me,
+  PASSWORD,
+  readOutbox,
+  register,
+  reset,
+} from './support.ts';
 
 const NEW_PASSWORD = 'brand new secret 2';
 

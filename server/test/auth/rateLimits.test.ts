@@ -16,7 +16,10 @@ describe('rate limits', () => {
 
   test('sign-in failures per account lock that account for the window, whatever the address', async () => {
     const clock = manualClock();
-    ctx = await createTestApp({ LOGIN_MAX_FAILURES_PER_ACCOUNT: '3', LOGIN_WINDOW_MINUTES: '15' }, { now: clock.now });
+    ctx = await createTestApp(
+      { LOGIN_MAX_FAILURES_PER_ACCOUNT: '3', LOGIN_WINDOW_MINUTES: '15' },
+      { now: clock.now },
+    );
     await register(ctx.app);
     for (let i = 0; i < 3; i++) {
       assert.equal((await login(ctx.app, 'nova@example.com', 'wrong guess', `10.0.0.${i}`)).statusCode, 401);

@@ -19,7 +19,11 @@ export const account = (overrides: Partial<Account> = {}): Account => ({
 });
 
 export async function register(app: FastifyInstance, a: Account = account()) {
-  const res = await app.inject({ method: 'POST', url: '/api/auth/register', payload: { ...a, betaUserId: 'vg-beta-1-abc' } });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/auth/register',
+    payload: { ...a, betaUserId: 'vg-beta-1-abc' },
+  });
   if (res.statusCode !== 201) throw new Error(`register failed: ${res.statusCode} ${res.body}`);
   return res.json() as { token: string; user: { id: string; displayName: string; email: string } };
 }
@@ -34,7 +38,12 @@ export const forgot = (app: FastifyInstance, email: string, remoteAddress = '127
   app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email }, remoteAddress });
 
 export const reset = (app: FastifyInstance, token: string, password: string, remoteAddress = '127.0.0.1') =>
-  app.inject({ method: 'POST', url: '/api/auth/reset-password', payload: { token, password }, remoteAddress });
+  app.inject({
+    method: 'POST',
+    url: '/api/auth/reset-password',
+    payload: { token, password },
+    remoteAddress,
+  });
 
 /** Every message in the outbox, oldest first. */
 export function readOutbox(dir: string): string[] {

@@ -117,8 +117,16 @@ describe('malformed bodies', () => {
     const expectations: [string, unknown, string][] = [
       ['/api/auth/register', { ...good.register, email: undefined }, 'Email is required.'],
       ['/api/auth/register', { ...good.register, displayName: ' ' }, 'Display name is required.'],
-      ['/api/auth/register', { ...good.register, password: 'short' }, 'Password must be at least 8 characters.'],
-      ['/api/auth/reset-password', { ...good.reset, password: 'é'.repeat(37) }, 'Password is too long (max 72 bytes).'],
+      [
+        '/api/auth/register',
+        { ...good.register, password: 'short' },
+        'Password must be at least 8 characters.',
+      ],
+      [
+        '/api/auth/reset-password',
+        { ...good.reset, password: 'é'.repeat(37) },
+        'Password is too long (max 72 bytes).',
+      ],
     ];
     for (const [url, payload, error] of expectations) {
       const res = await ctx.app.inject({ method: 'POST', url, payload: payload as object });

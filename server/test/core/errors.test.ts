@@ -12,7 +12,11 @@ test('a failure inside the server answers 500 without internals, and the log kee
   log.on('data', (chunk) => (logged += chunk.toString()));
   const ctx = await createTestApp({ LOG_LEVEL: 'info' }, { logStream: log });
   try {
-    const { token } = await register(ctx.app, { email: 'nova@example.com', password: 'first password', displayName: 'N' });
+    const { token } = await register(ctx.app, {
+      email: 'nova@example.com',
+      password: 'first password',
+      displayName: 'N',
+    });
     await forgot(ctx.app, 'nova@example.com');
     const code = codeFrom(readOutbox(path.join(ctx.dataDir, 'outbox'))[0] ?? '');
     await ctx.app.inject({ method: 'GET', url: `/reset-password?token=${code}` });

@@ -40,14 +40,52 @@ describe('GET /api/events filters', () => {
     {
       label: 'no time frame: everything not ended, by start then score',
       query: '',
-      expected: ['running', 'tonight-popular', 'tonight', 'thursday', 'friday', 'sunday-late', 'next-tuesday', 'in-a-month'],
+      expected: [
+        'running',
+        'tonight-popular',
+        'tonight',
+        'thursday',
+        'friday',
+        'sunday-late',
+        'next-tuesday',
+        'in-a-month',
+      ],
     },
-    { label: 'all', query: '&timeframe=all', expected: ['running', 'tonight-popular', 'tonight', 'thursday', 'friday', 'sunday-late', 'next-tuesday', 'in-a-month'] },
+    {
+      label: 'all',
+      query: '&timeframe=all',
+      expected: [
+        'running',
+        'tonight-popular',
+        'tonight',
+        'thursday',
+        'friday',
+        'sunday-late',
+        'next-tuesday',
+        'in-a-month',
+      ],
+    },
     { label: 'category', query: '&category=comedy', expected: ['tonight', 'friday', 'next-tuesday'] },
     { label: 'tonight', query: '&timeframe=tonight', expected: ['running', 'tonight-popular', 'tonight'] },
     // Friday 00:00 in the easternmost zone is Thursday 10:00 UTC; Monday 00:00 in the westernmost is Monday 12:00 UTC.
-    { label: 'weekend seen from a Wednesday', query: '&timeframe=weekend', expected: ['thursday', 'friday', 'sunday-late'] },
-    { label: 'week', query: '&timeframe=week', expected: ['running', 'tonight-popular', 'tonight', 'thursday', 'friday', 'sunday-late', 'next-tuesday'] },
+    {
+      label: 'weekend seen from a Wednesday',
+      query: '&timeframe=weekend',
+      expected: ['thursday', 'friday', 'sunday-late'],
+    },
+    {
+      label: 'week',
+      query: '&timeframe=week',
+      expected: [
+        'running',
+        'tonight-popular',
+        'tonight',
+        'thursday',
+        'friday',
+        'sunday-late',
+        'next-tuesday',
+      ],
+    },
     {
       label: 'date range keeps the whole last day',
       query: '&startDate=2026-06-12T05:00:00.000Z&endDate=2026-06-14T05:00:00.000Z',
@@ -73,8 +111,22 @@ describe('GET /api/events filters', () => {
     const res = await t.app.inject({ url: '/api/events?lat=44.9778&lng=-93.265&radius=5&limit=3' });
     const [first] = res.json();
     assert.deepEqual(Object.keys(first), [
-      'id', 'sourceId', 'source', 'name', 'description', 'category', 'venue', 'startTime', 'endTime',
-      'price', 'ageRestriction', 'ticketUrl', 'imageUrl', 'isBoosted', 'isFeatured', 'glimminScore',
+      'id',
+      'sourceId',
+      'source',
+      'name',
+      'description',
+      'category',
+      'venue',
+      'startTime',
+      'endTime',
+      'price',
+      'ageRestriction',
+      'ticketUrl',
+      'imageUrl',
+      'isBoosted',
+      'isFeatured',
+      'glimminScore',
     ]);
     assert.deepEqual(Object.keys(first.venue), ['name', 'address', 'city', 'country', 'lat', 'lng']);
     assert.deepEqual(first.price, { min: null, max: null, currency: 'USD', isFree: false });
@@ -87,8 +139,13 @@ describe('glimminScore', () => {
     let now = NOW;
     const t = await createTestApp({}, { now: () => now });
     try {
-      await addEvents(t.db, [makeEvent({ id: 'party', startAt: NOW + HOUR, endAt: NOW + 3 * DAY, baseScore: 4 }, NOW)], NOW);
-      const score = async () => (await t.app.inject({ url: '/api/events?lat=44.9778&lng=-93.265&radius=5' })).json()[0].glimminScore;
+      await addEvents(
+        t.db,
+        [makeEvent({ id: 'party', startAt: NOW + HOUR, endAt: NOW + 3 * DAY, baseScore: 4 }, NOW)],
+        NOW,
+      );
+      const score = async () =>
+        (await t.app.inject({ url: '/api/events?lat=44.9778&lng=-93.265&radius=5' })).json()[0].glimminScore;
       assert.equal(await score(), 4);
       for (let i = 0; i < 3; i++) await recordEventActivity(t.db.db, 'party', 'check-in', now);
       await recordEventActivity(t.db.db, 'party', 'chat-message', now);

@@ -50,7 +50,15 @@ function randomEvents(): NewEvent[] {
       const startAt = NOW + Math.round((r() * 40 - 5) * DAY);
       const endAt = startAt + Math.round(r() * 6 * HOUR) + 60_000;
       events.push(
-        makeEvent({ id: `e${String(n++).padStart(5, '0')}`, venue: { name: 'V', address: 'A', city: 'C', country: 'US', ...p }, startAt, endAt }, NOW),
+        makeEvent(
+          {
+            id: `e${String(n++).padStart(5, '0')}`,
+            venue: { name: 'V', address: 'A', city: 'C', country: 'US', ...p },
+            startAt,
+            endAt,
+          },
+          NOW,
+        ),
       );
     }
   }
@@ -75,7 +83,9 @@ describe('GET /api/events radius', () => {
         // Points within a hair of the edge are left out of the comparison either way.
         .filter(({ d }) => Math.abs(d - q.radius) > 1e-6);
       const borderline = new Set(
-        events.filter((e) => Math.abs(distanceMiles(q.lat, q.lng, e.venue.lat, e.venue.lng) - q.radius) <= 1e-6).map((e) => e.id),
+        events
+          .filter((e) => Math.abs(distanceMiles(q.lat, q.lng, e.venue.lat, e.venue.lng) - q.radius) <= 1e-6)
+          .map((e) => e.id),
       );
       // Equal scores, so the page is the earliest 500 by start, then id.
       const inside = expected
@@ -83,7 +93,11 @@ describe('GET /api/events radius', () => {
         .map(({ e }) => e)
         .sort((a, b) => a.startAt - b.startAt || (a.id < b.id ? -1 : 1));
       assert.ok(inside.length > 20, `fixture has ${inside.length} rows inside`);
-      const res = await t.app.inject({ method: 'GET', url: '/api/events', query: { lat: String(q.lat), lng: String(q.lng), radius: String(q.radius) } });
+      const res = await t.app.inject({
+        method: 'GET',
+        url: '/api/events',
+        query: { lat: String(q.lat), lng: String(q.lng), radius: String(q.radius) },
+      });
       assert.equal(res.statusCode, 200);
       const got: { id: string; startTime: string }[] = res.json();
       assert.deepEqual(
@@ -91,7 +105,11 @@ describe('GET /api/events radius', () => {
         inside.slice(0, 500).map((e) => e.id),
       );
       const starts = got.map((e) => Date.parse(e.startTime));
-      assert.deepEqual(starts, [...starts].sort((a, b) => a - b), 'ordered by start');
+      assert.deepEqual(
+        starts,
+        [...starts].sort((a, b) => a - b),
+        'ordered by start',
+      );
     });
   }
 
@@ -99,12 +117,23 @@ describe('GET /api/events radius', () => {
     // 600 events in one spot, some already over.
     const spot = { name: 'Dense', address: '2 Main St', city: 'Denseville', country: 'US', lat: 10, lng: 10 };
     const many = Array.from({ length: 700 }, (_, i) =>
-      makeEvent({ id: `d${String(i).padStart(4, '0')}`, venue: spot, startAt: NOW - 2 * DAY + i * 3 * HOUR, endAt: NOW - 2 * DAY + i * 3 * HOUR + 2 * HOUR }, NOW),
+      makeEvent(
+        {
+          id: `d${String(i).padStart(4, '0')}`,
+          venue: spot,
+          startAt: NOW - 2 * DAY + i * 3 * HOUR,
+          endAt: NOW - 2 * DAY + i * 3 * HOUR + 2 * HOUR,
+        },
+        NOW,
+      ),
     );
     await addEvents(t.db, many, NOW);
     const res = await t.app.inject({ method: 'GET', url: '/api/events?lat=10&lng=10&radius=500' });
     const got: { id: string }[] = res.json();
-    const expected = many.filter((e) => (e.endAt as number) > NOW).slice(0, 500).map((e) => e.id);
+    const expected = many
+      .filter((e) => (e.endAt as number) > NOW)
+      .slice(0, 500)
+      .map((e) => e.id);
     assert.deepEqual(
       got.map((e) => e.id),
       expected,

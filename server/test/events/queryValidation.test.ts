@@ -24,8 +24,14 @@ const bad: { url: string; field: string }[] = [
   { url: `/api/events?${base}&startDate=2026-06-01T00:00:00.000Z`, field: 'endDate' },
   { url: `/api/events?${base}&endDate=2026-06-01T00:00:00.000Z`, field: 'startDate' },
   { url: `/api/events?${base}&startDate=yesterday&endDate=2026-06-01T00:00:00.000Z`, field: 'startDate' },
-  { url: `/api/events?${base}&startDate=2026-02-30T00:00:00.000Z&endDate=2026-03-01T00:00:00.000Z`, field: 'startDate' },
-  { url: `/api/events?${base}&startDate=2026-06-05T00:00:00.000Z&endDate=2026-06-01T00:00:00.000Z`, field: 'endDate' },
+  {
+    url: `/api/events?${base}&startDate=2026-02-30T00:00:00.000Z&endDate=2026-03-01T00:00:00.000Z`,
+    field: 'startDate',
+  },
+  {
+    url: `/api/events?${base}&startDate=2026-06-05T00:00:00.000Z&endDate=2026-06-01T00:00:00.000Z`,
+    field: 'endDate',
+  },
   {
     url: `/api/events?${base}&startDate=2026-06-01T00:00:00.000Z&endDate=2026-06-02T00:00:00.000Z&timeframe=all`,
     field: 'timeframe',

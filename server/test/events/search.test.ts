@@ -5,7 +5,14 @@ import { addEvents, makeEvent } from './fixtures.ts';
 
 const NOW = Date.UTC(2026, 5, 10, 20, 0, 0);
 const HOUR = 3_600_000;
-const venue = (name: string, city: string, address = '1 Main St') => ({ name, address, city, country: 'US', lat: 41.5, lng: -81.7 });
+const venue = (name: string, city: string, address = '1 Main St') => ({
+  name,
+  address,
+  city,
+  country: 'US',
+  lat: 41.5,
+  lng: -81.7,
+});
 
 describe('GET /api/events/search', () => {
   let t: TestContext;
@@ -15,12 +22,36 @@ describe('GET /api/events/search', () => {
       t.db,
       [
         makeEvent({ id: 'jazz-name', name: 'Late Jazz Session', startAt: NOW + 5 * HOUR }, NOW),
-        makeEvent({ id: 'jazz-venue', name: 'Friday Session', venue: venue('Jazzhaus', 'Cleveland, OH'), startAt: NOW + 2 * HOUR }, NOW),
-        makeEvent({ id: 'jazz-desc', name: 'Open Mic', description: 'Bring your jazz standards.', startAt: NOW + HOUR }, NOW),
+        makeEvent(
+          {
+            id: 'jazz-venue',
+            name: 'Friday Session',
+            venue: venue('Jazzhaus', 'Cleveland, OH'),
+            startAt: NOW + 2 * HOUR,
+          },
+          NOW,
+        ),
+        makeEvent(
+          {
+            id: 'jazz-desc',
+            name: 'Open Mic',
+            description: 'Bring your jazz standards.',
+            startAt: NOW + HOUR,
+          },
+          NOW,
+        ),
         makeEvent({ id: 'jazz-over', name: 'Jazz Brunch', startAt: NOW - 5 * HOUR, endAt: NOW - HOUR }, NOW),
-        makeEvent({ id: 'cafe', name: 'Café Tacuba Tribute', category: 'food-drink', startAt: NOW + HOUR }, NOW),
-        makeEvent({ id: 'street', name: 'Block Party', venue: venue('Lot', 'Kokomo, IN', '200 Sycamore St') }, NOW),
-        ...Array.from({ length: 60 }, (_, i) => makeEvent({ id: `many-${i}`, name: `Trivia Night ${i}`, startAt: NOW + (i + 1) * HOUR }, NOW)),
+        makeEvent(
+          { id: 'cafe', name: 'Café Tacuba Tribute', category: 'food-drink', startAt: NOW + HOUR },
+          NOW,
+        ),
+        makeEvent(
+          { id: 'street', name: 'Block Party', venue: venue('Lot', 'Kokomo, IN', '200 Sycamore St') },
+          NOW,
+        ),
+        ...Array.from({ length: 60 }, (_, i) =>
+          makeEvent({ id: `many-${i}`, name: `Trivia Night ${i}`, startAt: NOW + (i + 1) * HOUR }, NOW),
+        ),
       ],
       NOW,
     );

@@ -37,7 +37,9 @@ describe('GET /api/hotels', () => {
 
   for (const radius of [1, 10, 25]) {
     it(`answers the hotels within ${radius} mi, nearest first`, async () => {
-      const res = await t.app.inject({ url: `/api/hotels?lat=${CENTER.lat}&lng=${CENTER.lng}&radius=${radius}` });
+      const res = await t.app.inject({
+        url: `/api/hotels?lat=${CENTER.lat}&lng=${CENTER.lng}&radius=${radius}`,
+      });
       assert.equal(res.statusCode, 200);
       assert.deepEqual(
         res.json().map((h: { id: string }) => h.id),
@@ -47,7 +49,9 @@ describe('GET /api/hotels', () => {
   }
 
   it('answers the hotel record', async () => {
-    const res = await t.app.inject({ url: `/api/hotels?lat=${CENTER.lat}&lng=${CENTER.lng}&radius=100&limit=1` });
+    const res = await t.app.inject({
+      url: `/api/hotels?lat=${CENTER.lat}&lng=${CENTER.lng}&radius=100&limit=1`,
+    });
     const [h] = res.json();
     assert.deepEqual(Object.keys(h), ['id', 'name', 'lat', 'lng', 'address', 'city', 'phone', 'bookingUrl']);
     assert.equal(res.json().length, 1);

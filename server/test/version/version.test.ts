@@ -6,7 +6,10 @@ import { createTestApp } from '../helpers.ts';
 test('GET /api/app-version answers the configured versions', async () => {
   for (const [env, expected] of [
     [{}, { minSupported: '1.0.0', latest: '1.2.0' }],
-    [{ APP_MIN_SUPPORTED: '1.2.1', APP_LATEST: ' 2.0 ' }, { minSupported: '1.2.1', latest: '2.0' }],
+    [
+      { APP_MIN_SUPPORTED: '1.2.1', APP_LATEST: ' 2.0 ' },
+      { minSupported: '1.2.1', latest: '2.0' },
+    ],
   ] as const) {
     const ctx = await createTestApp(env);
     try {
