@@ -1,12 +1,15 @@
 // GET /api/events and /api/events/search on a million generated events, each beside a brute-force
-// scan of the same data in the same run. Run: npm run bench -w server (or: node --import tsx bench/events.bench.ts)
-// BENCH_EVENTS sets the number of events (default 1,000,000).
+// scan of the same data in the same run. Run: npm run bench -w server -- events
+// BENCH_EVENTS sets the number of events (default 1,000,000); with BENCH_DATABASE_URL set the same
+// runs on PostgreSQL as well (in a schema of its own, dropped afterwards).
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
-import { openDatabase } from '../src/db/database.ts';
+import { openDatabase, type Db } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { CATEGORY_IDS } from '../src/events/categories.ts';
 import { haversineLimit } from '../src/events/geo.ts';
@@ -14,6 +17,7 @@ import { HALF_LIFE_MS } from '../src/events/liveliness.ts';
 
 const COUNT = Number(process.env.BENCH_EVENTS ?? 1_000_000);
 const ROUNDS = 41;
+const BRUTE_ROUNDS = 5;
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const NOW = Date.now();
@@ -28,9 +32,8 @@ function rng(seed: number) {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
-const r = rng(2026);
 
-// A vocabulary of made-up words, so that each word names a few thousand events.
+// 3,000 made-up words (none a prefix of another), so that each word names a few thousand events.
 const SYL = [
   'ka',
   'lo',
@@ -56,60 +59,95 @@ for (let i = 0; vocab.length < 3000; i += 37) {
   const w = [0, 1, 2, 3].map((k) => SYL[Math.floor(i / SYL.length ** k) % SYL.length]).join('');
   if (!vocab.includes(w)) vocab.push(w);
 }
-const word = () => vocab[Math.floor(r() * vocab.length)] as string;
-
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 
-async function main() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vexo-bench-'));
+/** One generated event as the insert's parameters. */
+function* generated() {
+  // The same data for every engine.
+  const r = rng(2026);
+  const word = () => vocab[Math.floor(r() * vocab.length)] as string;
+  for (let i = 0; i < COUNT; i++) {
+    const start = NOW - 10 * DAY + Math.floor(r() * 70 * DAY);
+    yield [
+      `b${i}`,
+      `ind-b${i}`,
+      `${word()} ${word()} ${word()}`,
+      `${word()} ${word()} ${word()} ${word()} ${word()}`,
+      CATEGORY_IDS[i % CATEGORY_IDS.length] as string,
+      `${word()} Hall`,
+      `${1 + (i % 9000)} Main St`,
+      'Somewhere, US',
+      25 + r() * 24,
+      -124 + r() * 57,
+      new Date(start).toISOString(),
+      start,
+      start + HOUR + Math.floor(r() * 5 * HOUR),
+      Math.floor(r() * 30),
+      NOW,
+      NOW,
+    ] as const;
+  }
+}
+
+const COLUMNS = `id, source, source_id, name, description, category, venue_name, venue_address, venue_city,
+  venue_country, lat, lng, start_time, end_time, start_at, end_at, currency, is_free, age_restriction, base_score,
+  heat, heat_at, created_at`;
+
+async function loadSqlite(db: Db) {
+  const sqlite = db.sqlite!;
+  const insert = sqlite.prepare(`INSERT INTO events (${COLUMNS})
+    VALUES (?, 'independent', ?, ?, ?, ?, ?, ?, ?, 'US', ?, ?, ?, '', ?, ?, 'USD', 0, 'all-ages', ?, 0, ?, ?)`);
+  sqlite.transaction(() => {
+    for (const row of generated()) insert.run(...row);
+  })();
+  sqlite.exec('ANALYZE');
+}
+
+async function loadPostgres(client: pg.Client) {
+  let batch: unknown[][] = [];
+  const flush = async () => {
+    if (!batch.length) return;
+    const cols = batch[0]!.length;
+    const values = batch
+      .map(
+        (_, i) =>
+          `(${Array.from({ length: cols }, (__, k) => `$${i * cols + k + 1}`).join(', ')}, 'independent')`,
+      )
+      .join(', ');
+    await client.query(
+      `INSERT INTO events (id, source_id, name, description, category, venue_name, venue_address, venue_city, lat, lng,
+        start_time, start_at, end_at, base_score, heat_at, created_at, source) VALUES ${values}`,
+      batch.flat(),
+    );
+    batch = [];
+  };
+  await client.query('BEGIN');
+  for (const row of generated()) {
+    batch.push([...row]);
+    if (batch.length === 2000) await flush();
+  }
+  await flush();
+  await client.query('COMMIT');
+  await client.query('ANALYZE events');
+}
+
+type Brute = (i: number) => Promise<number>;
+
+interface Engine {
+  label: string;
+  db: Db;
+  bruteNear: (lat: number, lng: number, radius: number) => Promise<number>;
+  bruteSearch: (term: string) => Promise<number>;
+}
+
+async function measureEngine(engine: Engine, dataDir: string) {
   const config = loadConfig({
     DATA_DIR: dataDir,
     LOG_LEVEL: 'silent',
     SEED_DEMO: 'false',
     NODE_ENV: 'production',
   });
-  const db = openDatabase({ dataDir });
-  await migrateToLatest(db);
-  const sqlite = db.sqlite!;
-  sqlite.pragma('cache_size = -400000');
-
-  console.log(`generating ${COUNT.toLocaleString('en-US')} events over the contiguous US …`);
-  const t0 = performance.now();
-  const insert =
-    sqlite.prepare(`INSERT INTO events (id, source, source_id, name, description, category, venue_name,
-    venue_address, venue_city, venue_country, lat, lng, start_time, end_time, start_at, end_at, currency, is_free,
-    age_restriction, base_score, heat, heat_at, created_at)
-    VALUES (?, 'independent', ?, ?, ?, ?, ?, ?, ?, 'US', ?, ?, ?, '', ?, ?, 'USD', 0, 'all-ages', ?, 0, ?, ?)`);
-  sqlite.transaction(() => {
-    for (let i = 0; i < COUNT; i++) {
-      const lat = 25 + r() * 24;
-      const lng = -124 + r() * 57;
-      const start = NOW - 10 * DAY + Math.floor(r() * 70 * DAY);
-      const end = start + HOUR + Math.floor(r() * 5 * HOUR);
-      insert.run(
-        `b${i}`,
-        `ind-b${i}`,
-        `${word()} ${word()} ${word()}`,
-        `${word()} ${word()} ${word()} ${word()} ${word()}`,
-        CATEGORY_IDS[i % CATEGORY_IDS.length],
-        `${word()} Hall`,
-        `${1 + (i % 9000)} Main St`,
-        'Somewhere, US',
-        lat,
-        lng,
-        new Date(start).toISOString(),
-        start,
-        end,
-        Math.floor(r() * 30),
-        NOW,
-        NOW,
-      );
-    }
-  })();
-  sqlite.exec('ANALYZE');
-  console.log(`loaded in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
-
-  const app = await buildApp({ config, db, now: () => NOW });
+  const app = await buildApp({ config, db: engine.db, now: () => NOW });
   // Server time: from the request's arrival to the end of the response, as Fastify measures it.
   let elapsed = 0;
   app.addHook('onResponse', async (_request, reply) => {
@@ -117,109 +155,167 @@ async function main() {
   });
   await app.ready();
 
-  const centres = Array.from({ length: ROUNDS }, () => ({ lat: 30 + r() * 15, lng: -115 + r() * 40 }));
-  const bruteNear = sqlite.prepare(`SELECT id FROM events e NOT INDEXED
-    WHERE e.end_at > @now
-      AND (power(sin(radians(e.lat - @lat) / 2), 2) + cos(radians(e.lat)) * @cosLat * power(sin(radians(e.lng - @lng) / 2), 2)) <= @h0
-    ORDER BY e.start_at, (e.base_score + e.heat * power(0.5, (@now - e.heat_at) / ${HALF_LIFE_MS})) DESC, e.id LIMIT 500`);
-
+  const rr = rng(7);
+  const centres = Array.from({ length: ROUNDS }, () => ({ lat: 30 + rr() * 15, lng: -115 + rr() * 40 }));
+  const terms = Array.from({ length: ROUNDS }, () => vocab[Math.floor(rr() * vocab.length)] as string);
   const rows: string[][] = [];
-  const measure = async (
-    label: string,
-    url: (i: number) => string,
-    brute: ((i: number) => unknown[]) | null,
-  ) => {
+  const measure = async (label: string, url: (i: number) => string, brute: Brute | null) => {
     const served: number[] = [];
-    const roundTrip: number[] = [];
     const scanned: number[] = [];
     let count = 0;
+    await app.inject({ url: url(0) }); // warm-up
     for (let i = 0; i < ROUNDS; i++) {
-      const a = performance.now();
       const res = await app.inject({ url: url(i) });
-      roundTrip.push(performance.now() - a);
-      served.push(elapsed);
       if (res.statusCode !== 200) throw new Error(`${url(i)}: ${res.statusCode} ${res.body}`);
-      const got = res.json() as unknown[];
-      count += got.length;
-      if (brute && i < 5) {
+      served.push(elapsed);
+      const got = (res.json() as unknown[]).length;
+      count += got;
+      if (brute && i < BRUTE_ROUNDS) {
         const b = performance.now();
-        const expected = brute(i);
+        const expected = await brute(i);
         scanned.push(performance.now() - b);
-        if (expected.length !== got.length)
-          throw new Error(`${label}: ${got.length} rows, brute force ${expected.length}`);
+        if (expected !== got) throw new Error(`${label}: ${got} rows, brute force ${expected}`);
       }
     }
     const s = median(served);
-    const b = median(scanned);
+    const b = scanned.length ? median(scanned) : NaN;
     rows.push([
       label,
       String(Math.round(count / ROUNDS)),
       s.toFixed(2),
-      median(roundTrip).toFixed(2),
       brute ? b.toFixed(1) : '-',
       brute ? `${Math.round(b / s)}×` : '-',
     ]);
   };
 
+  const at = (i: number) => centres[i] as { lat: number; lng: number };
   for (const radius of [10, 50, 500]) {
     await measure(
       `GET /api/events ${radius} mi`,
-      (i) => `/api/events?lat=${centres[i]!.lat}&lng=${centres[i]!.lng}&radius=${radius}`,
-      (i) =>
-        bruteNear.all({
-          now: NOW,
-          lat: centres[i]!.lat,
-          lng: centres[i]!.lng,
-          cosLat: Math.cos((centres[i]!.lat * Math.PI) / 180),
-          h0: haversineLimit(radius),
-        }),
+      (i) => `/api/events?lat=${at(i).lat}&lng=${at(i).lng}&radius=${radius}`,
+      (i) => engine.bruteNear(at(i).lat, at(i).lng, radius),
     );
   }
   await measure(
     'GET /api/events 500 mi, tonight',
-    (i) => `/api/events?lat=${centres[i]!.lat}&lng=${centres[i]!.lng}&radius=500&timeframe=tonight`,
+    (i) => `/api/events?lat=${at(i).lat}&lng=${at(i).lng}&radius=500&timeframe=tonight`,
     null,
   );
-
-  const terms = Array.from({ length: ROUNDS }, () => word());
-  const bruteSearch = sqlite.prepare(`SELECT id FROM events e NOT INDEXED WHERE e.end_at > @now AND
-    (lower(e.name) LIKE @like OR lower(e.description) LIKE @like OR lower(e.venue_name) LIKE @like
-     OR lower(e.venue_city) LIKE @like OR lower(e.venue_address) LIKE @like OR e.category LIKE @like)
-    ORDER BY e.start_at LIMIT 50`);
+  await measure(
+    'GET /api/events 500 mi, category',
+    (i) => `/api/events?lat=${at(i).lat}&lng=${at(i).lng}&radius=500&category=comedy`,
+    null,
+  );
   await measure(
     'GET /api/events/search (a word)',
     (i) => `/api/events/search?q=${terms[i]}`,
-    (i) => bruteSearch.all({ now: NOW, like: `%${terms[i]}%` }),
+    (i) => engine.bruteSearch(terms[i] as string),
   );
   await measure(
     'GET /api/events/search (two prefixes)',
     (i) => `/api/events/search?q=${terms[i]!.slice(0, -2)}%20${terms[(i + 1) % ROUNDS]!.slice(0, 5)}`,
     null,
   );
+  await app.close();
 
-  const header = [
-    'query',
-    'rows',
-    'server median ms',
-    'inject round trip ms',
-    'brute-force median ms',
-    'ratio',
-  ];
+  const header = ['query', 'rows', 'server median ms', 'brute-force median ms', 'ratio'];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => (row[i] as string).length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i] as number)).join(' | ')} |`;
-  console.log(
-    `\n${COUNT.toLocaleString('en-US')} events, SQLite ${sqlite.prepare('select sqlite_version() v').pluck().get()}, ${ROUNDS} requests each`,
-  );
+  console.log(`\n${engine.label}: ${COUNT.toLocaleString('en-US')} events, ${ROUNDS} requests each`);
   console.log(line(header));
   console.log(line(widths.map((w) => '-'.repeat(w))));
   for (const row of rows) console.log(line(row));
   console.log(
-    '(brute force: a full scan of the same table with the same filter; measured on 5 of the requests; "-" rows have none)',
+    `(server: Fastify's time from request to response; brute force: a full scan with the same filter, ${BRUTE_ROUNDS} requests)`,
   );
+}
 
-  await app.close();
-  await db.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+const nearSql = (p: (n: number) => string) => `SELECT count(*) AS n FROM (SELECT id FROM events e
+  WHERE e.end_at > ${p(1)}
+    AND (power(sin(radians(e.lat - ${p(2)}) / 2), 2) + cos(radians(e.lat)) * ${p(3)} * power(sin(radians(e.lng - ${p(4)}) / 2), 2)) <= ${p(5)}
+  ORDER BY e.start_at, (e.base_score + e.heat * power(0.5, (${p(1)} - e.heat_at) / ${HALF_LIFE_MS}.0)) DESC, e.id LIMIT 500) x`;
+const searchSql = (p: (n: number) => string) => `SELECT count(*) AS n FROM (SELECT id FROM events e
+  WHERE e.end_at > ${p(1)} AND (lower(e.name) LIKE ${p(2)} OR lower(e.description) LIKE ${p(2)}
+    OR lower(e.venue_name) LIKE ${p(2)} OR lower(e.venue_city) LIKE ${p(2)} OR lower(e.venue_address) LIKE ${p(2)}
+    OR e.category LIKE ${p(2)})
+  ORDER BY e.start_at LIMIT 50) x`;
+const cosOf = (lat: number) => Math.cos((lat * Math.PI) / 180);
+
+async function main() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vexo-bench-'));
+  try {
+    const db = openDatabase({ dataDir });
+    await migrateToLatest(db);
+    console.log(`SQLite: generating ${COUNT.toLocaleString('en-US')} events over the contiguous US …`);
+    let t0 = performance.now();
+    await loadSqlite(db);
+    console.log(`loaded in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+    const sqlite = db.sqlite!;
+    const near = sqlite.prepare(nearSql((n) => `@p${n}`)).pluck();
+    const search = sqlite.prepare(searchSql((n) => `@p${n}`)).pluck();
+    await measureEngine(
+      {
+        label: `SQLite ${sqlite.prepare('select sqlite_version()').pluck().get()}`,
+        db,
+        bruteNear: async (lat, lng, radius) =>
+          near.get({ p1: NOW, p2: lat, p3: cosOf(lat), p4: lng, p5: haversineLimit(radius) }) as number,
+        bruteSearch: async (term) => search.get({ p1: NOW, p2: `%${term}%` }) as number,
+      },
+      dataDir,
+    );
+    await db.close();
+
+    const pgUrl = process.env.BENCH_DATABASE_URL;
+    if (!pgUrl) return;
+    const schema = `bench_${crypto.randomBytes(4).toString('hex')}`;
+    const admin = new pg.Client({ connectionString: pgUrl });
+    await admin.connect();
+    await admin.query(`CREATE SCHEMA ${schema}`);
+    const url = new URL(pgUrl);
+    url.searchParams.set('options', `-c search_path=${schema},public`);
+    try {
+      const pdb = openDatabase({ databaseUrl: url.toString(), dataDir });
+      await migrateToLatest(pdb);
+      await admin.query(`SET search_path = ${schema}`);
+      await admin.query('SET jit = off');
+      console.log(`\nPostgreSQL: generating ${COUNT.toLocaleString('en-US')} events …`);
+      t0 = performance.now();
+      await loadPostgres(admin);
+      console.log(`loaded in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+      const version = (await admin.query('SHOW server_version')).rows[0].server_version;
+      await measureEngine(
+        {
+          label: `PostgreSQL ${version}`,
+          db: pdb,
+          bruteNear: async (lat, lng, radius) =>
+            Number(
+              (
+                await admin.query(
+                  nearSql((n) => `$${n}::float8`),
+                  [NOW, lat, cosOf(lat), lng, haversineLimit(radius)],
+                )
+              ).rows[0].n,
+            ),
+          bruteSearch: async (term) =>
+            Number(
+              (
+                await admin.query(
+                  searchSql((n) => (n === 1 ? '$1::float8' : '$2')),
+                  [NOW, `%${term}%`],
+                )
+              ).rows[0].n,
+            ),
+        },
+        dataDir,
+      );
+      await pdb.close();
+    } finally {
+      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+      await admin.end();
+    }
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 }
 
 await main();

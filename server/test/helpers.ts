@@ -23,6 +23,25 @@ export interface TestContext {
   close(): Promise<void>;
 }
 
+/**
+ * Migrations read the catalogue of the whole server, which fails while another test process drops
+ * its schema. Migrations therefore hold this advisory lock shared, and dropping a schema holds it alone.
+ */
+const CATALOGUE_LOCK = 7_301_994;
+async function withCatalogueLock<T>(exclusive: boolean, work: () => Promise<T>): Promise<T> {
+  if (!pgUrl) return work();
+  const client = new pg.Client({ connectionString: pgUrl });
+  await client.connect();
+  try {
+    await client.query(exclusive ? 'SELECT pg_advisory_lock($1)' : 'SELECT pg_advisory_lock_shared($1)', [
+      CATALOGUE_LOCK,
+    ]);
+    return await work();
+  } finally {
+    await client.end();
+  }
+}
+
 export async function openTestDb(dataDir: string): Promise<{ db: Db; drop(): Promise<void> }> {
   if (!pgUrl) {
     const db = openDatabase({ dataDir });
@@ -38,12 +57,13 @@ export async function openTestDb(dataDir: string): Promise<{ db: Db; drop(): Pro
   const db = openDatabase({ databaseUrl: url.toString(), dataDir });
   return {
     db,
-    drop: async () => {
-      const c = new pg.Client({ connectionString: pgUrl });
-      await c.connect();
-      await c.query(`DROP SCHEMA ${schema} CASCADE`);
-      await c.end();
-    },
+    drop: () =>
+      withCatalogueLock(true, async () => {
+        const c = new pg.Client({ connectionString: pgUrl });
+        await c.connect();
+        await c.query(`DROP SCHEMA ${schema} CASCADE`);
+        await c.end();
+      }),
   };
 }
 
@@ -71,7 +91,7 @@ export async function createTestApp(
   const { db, drop } = await openTestDb(dataDir);
   let app: FastifyInstance;
   try {
-    await migrateToLatest(db);
+    await withCatalogueLock(false, () => migrateToLatest(db));
     app = await buildApp({ config, db, now: options.now, logStream: options.logStream });
     await app.ready();
   } catch (err) {

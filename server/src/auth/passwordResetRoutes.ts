@@ -83,7 +83,7 @@ export const passwordResetRoutes: FastifyPluginAsync<{ auth: AuthContext }> = as
     if (!found) throw badCode();
 
     const passwordHash = await hasher.hash(body.password);
-    await db.db.transaction().execute(async (trx) => {
+    const userId = await db.db.transaction().execute(async (trx) => {
       // Taking the code and changing the password happen together, so a code works exactly once.
       const taken = await trx
         .deleteFrom('password_resets')
@@ -99,7 +99,15 @@ export const passwordResetRoutes: FastifyPluginAsync<{ auth: AuthContext }> = as
         .execute();
       await trx.deleteFrom('sessions').where('user_id', '=', taken.user_id).execute();
       await trx.deleteFrom('password_resets').where('user_id', '=', taken.user_id).execute();
+      return taken.user_id;
     });
+    // Whoever just proved they own the address may sign in at once, even after failed attempts.
+    const owner = await db.db
+      .selectFrom('users')
+      .select('email_key')
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    if (owner) await limiter.clear(limits.loginPerAccount, owner.email_key);
     return { message: 'Your password has been updated. Sign in with your new password.' };
   });
 };

@@ -28,6 +28,8 @@ export async function migrateToLatest(ctx: Db): Promise<void> {
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
-    throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+    throw new Error(`Migration ${failed?.migrationName ?? '(setup)'} failed: ${String(error)}`, {
+      cause: error,
+    });
   }
 }

@@ -80,7 +80,13 @@ function exactFilter(q: NearbyQuery, win: Window): RawBuilder<unknown> {
   return sql.join(parts, sql` AND `);
 }
 
-async function windowQuery(ctx: Db, q: NearbyQuery, boxes: Box[], win: Window, n: number): Promise<EventReadRow[]> {
+async function windowQuery(
+  ctx: Db,
+  q: NearbyQuery,
+  boxes: Box[],
+  win: Window,
+  n: number,
+): Promise<EventReadRow[]> {
   const where = exactFilter(q, win);
   const score = scoreSql(q.now);
   const cols = sql.raw(EVENT_COLUMNS_SQL);
@@ -106,12 +112,14 @@ async function windowQuery(ctx: Db, q: NearbyQuery, boxes: Box[], win: Window, n
     candidates = sql`SELECT e.seq, e.start_at AS k_start, ${score} AS k_score, e.id AS k_id
       FROM events e WHERE (${inBox}) AND e.span && ${spanBox}`;
   }
+  // SQLite's CROSS JOIN keeps the page as the outer loop; PostgreSQL plans the join itself.
+  const join = ctx.engine === 'sqlite' ? sql`CROSS JOIN` : sql`JOIN`;
   // Order and cut the page on narrow rows, then read the whole rows of the page only.
   return readRows(
     ctx,
     sql<EventReadRow>`SELECT ${cols} FROM (
         ${candidates} AND ${where} ORDER BY k_start, k_score DESC, k_id LIMIT ${n}
-      ) k CROSS JOIN events e ON e.seq = k.seq
+      ) k ${join} events e ON e.seq = k.seq
       ORDER BY k.k_start, k.k_score DESC, k.k_id`,
   );
 }

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -33,4 +34,24 @@ export function loadPages(values: { supportEmail: string }): SitePages {
     noApk: read('no-apk.html'),
     notBuilt: read('not-built.html'),
   };
+}
+
+const require = createRequire(import.meta.url);
+
+/** The app's own open fonts, served to the website's pages from the font packages the app ships. */
+const fontFiles: Record<string, string> = {
+  'bebas-neue.ttf': '@expo-google-fonts/bebas-neue/400Regular/BebasNeue_400Regular.ttf',
+  'dm-sans.ttf': '@expo-google-fonts/dm-sans/400Regular/DMSans_400Regular.ttf',
+  'dm-sans-bold.ttf': '@expo-google-fonts/dm-sans/700Bold/DMSans_700Bold.ttf',
+};
+
+/** The file of a font by its public name, or null when the name is unknown or the package is missing. */
+export function fontFile(name: string): string | null {
+  const target = Object.hasOwn(fontFiles, name) ? fontFiles[name] : undefined;
+  if (!target) return null;
+  try {
+    return require.resolve(target);
+  } catch {
+    return null;
+  }
 }

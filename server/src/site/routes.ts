@@ -4,9 +4,12 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.ts';
 import { findApk } from './apk.ts';
-import { loadPages } from './pages.ts';
+import { fontFile, loadPages } from './pages.ts';
+import { parseInput } from '../http/validate.ts';
+import { z } from 'zod';
 
 const HTML = 'text/html; charset=utf-8';
+const fontParams = z.object({ name: z.string().max(40) });
 
 /** Files whose names carry a content hash may be cached for good; everything else is revalidated. */
 const isHashedAsset = (file: string) => /[\\/](_expo[\\/]static|assets)[\\/]/.test(file);
@@ -56,6 +59,16 @@ export function createSite(config: Config): Site {
     app.get('/_site/site.css', async (_request, reply) =>
       reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=300').send(pages.css),
     );
+
+    app.get('/_site/fonts/:name', async (request, reply) => {
+      const { name } = parseInput(fontParams, request.params, 'params');
+      const file = fontFile(name);
+      if (!file) return reply.status(404).send({ error: 'Not found.' });
+      return reply
+        .type('font/ttf')
+        .header('cache-control', 'public, max-age=86400')
+        .send(fs.createReadStream(file));
+    });
 
     app.get('/vexoglimmin.apk', async (_request, reply) => {
       const apk = await findApk(config.APK_DIR);

@@ -1,9 +1,21 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { afterEach, describe, test } from 'node:test';
 import { buildApp } from '../../src/app.ts';
 import { RateLimiter } from '../../src/auth/rateLimits.ts';
 import { createTestApp, type TestContext } from '../helpers.ts';
-import { account, authRowCounts, forgot, login, manualClock, PASSWORD, register, reset } from './support.ts';
+import {
+  account,
+  authRowCounts,
+  codeFrom,
+  forgot,
+  login,
+  manualClock,
+  PASSWORD,
+  readOutbox,
+  register,
+  reset,
+} from './support.ts';
 
 const TOO_MANY = 429;
 
@@ -42,6 +54,18 @@ describe('rate limits', () => {
     assert.equal((await login(ctx.app, 'nova@example.com', PASSWORD)).statusCode, 200);
     await login(ctx.app, 'nova@example.com', 'wrong guess');
     assert.equal((await login(ctx.app, 'nova@example.com', PASSWORD)).statusCode, 200);
+  });
+
+  test('a password reset lifts the lock of the account', async () => {
+    ctx = await createTestApp({ LOGIN_MAX_FAILURES_PER_ACCOUNT: '2' });
+    await register(ctx.app);
+    await login(ctx.app, 'nova@example.com', 'wrong guess');
+    await login(ctx.app, 'nova@example.com', 'wrong guess');
+    assert.equal((await login(ctx.app, 'nova@example.com', PASSWORD)).statusCode, TOO_MANY);
+    await forgot(ctx.app, 'nova@example.com');
+    const code = codeFrom(readOutbox(path.join(ctx.dataDir, 'outbox'))[0] ?? '');
+    assert.equal((await reset(ctx.app, code, 'a new password 9')).statusCode, 200);
+    assert.equal((await login(ctx.app, 'nova@example.com', 'a new password 9')).statusCode, 200);
   });
 
   test('sign-in failures per address block that address only', async () => {

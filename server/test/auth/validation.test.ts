@@ -35,6 +35,7 @@ const cases: Record<string, { url: string; cases: Case[] }> = {
       ['null', null],
       ['not JSON', '{"email": "a@b.c",', 'application/json'],
       ['plain text', 'email=a@b.c', 'text/plain'],
+      ['XML', '<email>a@b.c</email>', 'application/xml'],
       ['empty JSON body', '', 'application/json'],
     ],
   },

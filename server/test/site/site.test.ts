@@ -70,6 +70,12 @@ describe('website', () => {
     assert.match((await get('/privacy.html')).body, /only those\s+hashes are sent/);
     const css = await get('/_site/site.css');
     assert.match(css.body, /#080808/);
+    const font = await get('/_site/fonts/bebas-neue.ttf');
+    assert.equal(font.statusCode, 200);
+    assert.equal(font.headers['content-type'], 'font/ttf');
+    for (const url of ['/_site/fonts/..%2f..%2fpackage.json', '/_site/fonts/constructor']) {
+      assert.equal((await get(url)).statusCode, 404, url);
+    }
   });
 
   test('/vexoglimmin.apk offers the newest build of the folder, or says there is none', async () => {
