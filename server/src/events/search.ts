@@ -31,7 +31,7 @@ interface RankRow {
 }
 
 const fold = (text: string) =>
-  /[^\x00-\x7f]/.test(text)
+  /[^ -~]/.test(text)
     ? text
         .normalize('NFKD')
         .replace(/[\u0300-\u036f]/g, '')

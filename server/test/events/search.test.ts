@@ -49,7 +49,17 @@ describe('GET /api/events/search', () => {
           { id: 'street', name: 'Block Party', venue: venue('Lot', 'Kokomo, IN', '200 Sycamore St') },
           NOW,
         ),
-        ...Array.from({ length: 60 }, (_, i) =>
+        // Enough matches for the per-tier queries; a venue match that starts first still ranks after them.
+        makeEvent(
+          {
+            id: 'trivia-venue',
+            name: 'Quiz',
+            venue: venue('Trivia House', 'Cleveland, OH'),
+            startAt: NOW + 1000,
+          },
+          NOW,
+        ),
+        ...Array.from({ length: 650 }, (_, i) =>
           makeEvent({ id: `many-${i}`, name: `Trivia Night ${i}`, startAt: NOW + (i + 1) * HOUR }, NOW),
         ),
       ],
@@ -76,7 +86,9 @@ describe('GET /api/events/search', () => {
     { q: 'kokomo', expected: ['street'] },
     { q: 'zebra', expected: [] },
     { q: '"; DROP TABLE events; --', expected: [] },
-    { q: 'trivia', expected: (ids) => assert.equal(ids.length, 50) },
+    { q: 'trivia', expected: Array.from({ length: 50 }, (_, i) => `many-${i}`) },
+    { q: 'tr', expected: ['cafe', ...Array.from({ length: 49 }, (_, i) => `many-${i}`)] },
+    { q: 'trivia house', expected: ['trivia-venue'] },
   ];
 
   for (const c of cases) {
