@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { AreaMigrations } from '../db/migrate.ts';
+import { CATEGORY_IDS } from './categories.ts';
 
 type AnyDb = Kysely<unknown>;
 
@@ -8,6 +9,14 @@ type AnyDb = Kysely<unknown>;
  * split on place as well as on time (in milliseconds the time axis would swamp the others).
  */
 export const RTREE_DAY_MS = 86_400_000;
+
+/** The R*Tree's fourth axis: the category's place in the list (the list's length for any other). */
+export const categoryAxis = (category: string) => {
+  const i = (CATEGORY_IDS as readonly string[]).indexOf(category);
+  return i < 0 ? CATEGORY_IDS.length : i;
+};
+const pgCategoryAxis = `CASE category ${CATEGORY_IDS.map((c, i) => `WHEN '${c}' THEN ${i}`).join(' ')} ELSE ${CATEGORY_IDS.length} END`;
+const categoryAxisSql = `CASE new.category ${CATEGORY_IDS.map((c, i) => `WHEN '${c}' THEN ${i}`).join(' ')} ELSE ${CATEGORY_IDS.length} END`;
 
 const eventColumns = (engine: 'sqlite' | 'postgres') => {
   const real = engine === 'sqlite' ? 'REAL' : 'DOUBLE PRECISION';
@@ -71,17 +80,19 @@ const sqliteUp = [
   `CREATE TABLE events (${eventColumns('sqlite')})`,
   `CREATE INDEX events_submitted_by ON events (submitted_by)`,
   `CREATE INDEX events_demo ON events (is_demo)`,
-  `CREATE VIRTUAL TABLE events_rtree USING rtree(id, min_lat, max_lat, min_lng, max_lng, min_t, max_t)`,
+  // The category is an axis too, so a category filter prunes whole nodes.
+  `CREATE VIRTUAL TABLE events_rtree USING rtree(id, min_lat, max_lat, min_lng, max_lng, min_t, max_t, min_c, max_c)`,
   `CREATE TRIGGER events_rtree_ai AFTER INSERT ON events BEGIN
      INSERT INTO events_rtree VALUES (new.seq, new.lat, new.lat, new.lng, new.lng,
-       new.start_at / ${RTREE_DAY_MS}.0, new.end_at / ${RTREE_DAY_MS}.0);
+       new.start_at / ${RTREE_DAY_MS}.0, new.end_at / ${RTREE_DAY_MS}.0, ${categoryAxisSql}, ${categoryAxisSql});
    END`,
   `CREATE TRIGGER events_rtree_ad AFTER DELETE ON events BEGIN
      DELETE FROM events_rtree WHERE id = old.seq;
    END`,
-  `CREATE TRIGGER events_rtree_au AFTER UPDATE OF lat, lng, start_at, end_at ON events BEGIN
+  `CREATE TRIGGER events_rtree_au AFTER UPDATE OF lat, lng, start_at, end_at, category ON events BEGIN
      UPDATE events_rtree SET min_lat = new.lat, max_lat = new.lat, min_lng = new.lng, max_lng = new.lng,
-       min_t = new.start_at / ${RTREE_DAY_MS}.0, max_t = new.end_at / ${RTREE_DAY_MS}.0 WHERE id = new.seq;
+       min_t = new.start_at / ${RTREE_DAY_MS}.0, max_t = new.end_at / ${RTREE_DAY_MS}.0,
+       min_c = ${categoryAxisSql}, max_c = ${categoryAxisSql} WHERE id = new.seq;
    END`,
   `CREATE VIRTUAL TABLE events_fts USING fts5(
      name, description, category, venue_name, venue_city, venue_address,
@@ -110,12 +121,12 @@ const ACCENTED = 'ÁÀÂÄÃÅáàâäãåÉÈÊËéèêëÍÌÎÏíìîïÓÒÔ
 const PLAIN = 'AAAAAAaaaaaaEEEEeeeeIIIIiiiiOOOOOoooooUUUUuuuuNnCcYyy';
 const fold = (expr: string) => `translate(${expr}, '${ACCENTED}', '${PLAIN}')`;
 
-// PostgreSQL without extensions: a GiST index over the venue point and the event's time span
-// (both core geometric types), and a weighted tsvector with a GIN index.
+// PostgreSQL without extensions: a GiST index over the venue point and a box spanning the event's
+// time (x) at its category's place (y), both core geometric types; a weighted tsvector with GIN.
 const pgUp = [
   `CREATE TABLE events (${eventColumns('postgres')},
      pt POINT GENERATED ALWAYS AS (point(lng, lat)) STORED,
-     span BOX GENERATED ALWAYS AS (box(point(start_at, 0), point(end_at, 0))) STORED,
+     span BOX GENERATED ALWAYS AS (box(point(start_at, ${pgCategoryAxis}), point(end_at, ${pgCategoryAxis}))) STORED,
      search TSVECTOR GENERATED ALWAYS AS (
        setweight(to_tsvector('simple'::regconfig, ${fold('name')}), 'A') ||
        setweight(to_tsvector('simple'::regconfig, ${fold("venue_name || ' ' || venue_city")}), 'B') ||

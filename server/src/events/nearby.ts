@@ -4,7 +4,8 @@ import { boundingBoxes, haversineLimit, type Box } from './geo.ts';
 import { EVENT_COLUMNS_SQL, toEvent, type Event, type EventReadRow } from './eventRecord.ts';
 import { scoreSql } from './liveliness.ts';
 import { readRows } from './sqlRun.ts';
-import { RTREE_DAY_MS } from './migrations.ts';
+import { CATEGORY_IDS } from './categories.ts';
+import { categoryAxis, RTREE_DAY_MS } from './migrations.ts';
 import type { StartBounds } from './timeWindow.ts';
 
 export const MAX_PAGE = 500;
@@ -49,7 +50,9 @@ export async function findEventsNear(ctx: Db, q: NearbyQuery): Promise<Event[]> 
   const startMax = q.bounds?.startMax ?? null;
   const rows: EventReadRow[] = [];
 
-  let span = Math.max(6 * HOUR, 6 * HOUR * (500 / q.radius) ** 2);
+  // Roughly a page's worth of candidates in the first window: wider for small circles, and wider
+  // again for one category out of fourteen.
+  let span = Math.max(6 * HOUR, 6 * HOUR * (500 / q.radius) ** 2) * (q.category ? 14 : 1);
   let win: Window = {
     from: startMin,
     to: span > MAX_SPAN ? startMax : Math.max(q.now, startMin ?? q.now) + span,
@@ -96,6 +99,10 @@ async function windowQuery(
     const time: RawBuilder<unknown>[] = [sql`max_t >= ${day(q.now - RTREE_SLACK)}`];
     if (win.from !== null) time.push(sql`min_t >= ${day(win.from - RTREE_SLACK)}`);
     if (win.to !== null) time.push(sql`min_t <= ${day(win.to + RTREE_SLACK)}`);
+    if (q.category) {
+      const c = categoryAxis(q.category);
+      time.push(sql`min_c <= ${c} AND max_c >= ${c}`);
+    }
     const timeSql = sql.join(time, sql` AND `);
     const parts = boxes.map(
       (b) => sql`SELECT id FROM events_rtree WHERE min_lat <= ${b.latMax} AND max_lat >= ${b.latMin}
@@ -108,7 +115,8 @@ async function windowQuery(
       boxes.map((b) => sql`e.pt <@ box(point(${b.lngMin}, ${b.latMin}), point(${b.lngMax}, ${b.latMax}))`),
       sql` OR `,
     );
-    const spanBox = sql`box(point(${q.now}, 0), point(${win.to ?? FAR}, 0))`;
+    const c = q.category ? categoryAxis(q.category) : null;
+    const spanBox = sql`box(point(${q.now}, ${c ?? 0}), point(${win.to ?? FAR}, ${c ?? CATEGORY_IDS.length}))`;
     candidates = sql`SELECT e.seq, e.start_at AS k_start, ${score} AS k_score, e.id AS k_id
       FROM events e WHERE (${inBox}) AND e.span && ${spanBox}`;
   }
