@@ -51,7 +51,11 @@ export default tseslint.config(
     },
   },
   {
-    files: ['mobile/src/screens/**/*.{ts,tsx}', 'mobile/src/components/**/*.{ts,tsx}', 'mobile/src/app/**/*.{ts,tsx}'],
+    files: [
+      'mobile/src/screens/**/*.{ts,tsx}',
+      'mobile/src/components/**/*.{ts,tsx}',
+      'mobile/src/app/**/*.{ts,tsx}',
+    ],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [

@@ -34,7 +34,13 @@ test('the web build loads from the server alone and opens on the welcome step', 
     });
     return loaded;
   });
-  for (const family of ['BebasNeue_400Regular', 'DMSans_300Light', 'DMSans_400Regular', 'DMSans_500Medium', 'DMSans_700Bold']) {
+  for (const family of [
+    'BebasNeue_400Regular',
+    'DMSans_300Light',
+    'DMSans_400Regular',
+    'DMSans_500Medium',
+    'DMSans_700Bold',
+  ]) {
     assert.ok(families.includes(family), `${family} loaded (got ${families.join(', ')})`);
   }
   assert.deepEqual(browser.pageErrors, []);

@@ -1,7 +1,8 @@
 // GET /api/events and /api/events/search on a million generated events, each beside a brute-force
 // scan of the same data in the same run. Run: npm run bench -w server -- events
 // BENCH_EVENTS sets the number of events (default 1,000,000); with BENCH_DATABASE_URL set the same
-// runs on PostgreSQL as well (in a schema of its own, dropped afterwards).
+// runs on PostgreSQL as well (in a schema of its own, dropped afterwards); BENCH_SQLITE_PRAGMAS adds a
+// second SQLite run with those connection settings.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -263,6 +264,21 @@ async function main() {
       },
       dataDir,
     );
+    // BENCH_SQLITE_PRAGMAS ("cache_size=-65536;mmap_size=268435456") measures once more with them.
+    const pragmas = (process.env.BENCH_SQLITE_PRAGMAS ?? '').split(';').filter(Boolean);
+    if (pragmas.length) {
+      for (const p of pragmas) sqlite.pragma(p);
+      await measureEngine(
+        {
+          label: `SQLite with ${pragmas.join(', ')}`,
+          db,
+          bruteNear: async (lat, lng, radius) =>
+            near.get({ p1: NOW, p2: lat, p3: cosOf(lat), p4: lng, p5: haversineLimit(radius) }) as number,
+          bruteSearch: async (term) => search.get({ p1: NOW, p2: `%${term}%` }) as number,
+        },
+        dataDir,
+      );
+    }
     await db.close();
 
     const pgUrl = process.env.BENCH_DATABASE_URL;
