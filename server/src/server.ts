@@ -2,7 +2,7 @@ import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
-import { seedIfEmpty } from './seed/seed.ts';
+import { seedOnStart } from './seed/seed.ts';
 
 let config;
 try {
@@ -14,7 +14,7 @@ try {
 const db = openDatabase({ databaseUrl: config.DATABASE_URL, dataDir: config.DATA_DIR });
 await migrateToLatest(db);
 if (config.SEED_DEMO) {
-  const seeded = await seedIfEmpty(db.db);
+  const seeded = await seedOnStart(db.db);
   if (seeded) console.log(`[seed] demo catalogue: ${seeded.events} events, ${seeded.hotels} hotels`);
 }
 const app = await buildApp({ config, db });

@@ -98,7 +98,16 @@ export const accountRoutes: FastifyPluginAsync<{ auth: AuthContext }> = async (a
   /** Deletes the account; every row tied to it goes with it (foreign keys cascade). */
   app.delete('/me', async (request) => {
     const user = await requireUser(request);
-    await db.db.deleteFrom('users').where('id', '=', user.id).execute();
+    // Rows that belong to the account go with it by foreign-key cascade; events it submitted stay
+    // on the map but no longer name their submitter.
+    await db.db.transaction().execute(async (tx) => {
+      await tx
+        .updateTable('events')
+        .set({ submitted_by: null })
+        .where('submitted_by', '=', user.id)
+        .execute();
+      await tx.deleteFrom('users').where('id', '=', user.id).execute();
+    });
     return { deleted: true };
   });
 };

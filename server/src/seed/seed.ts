@@ -21,6 +21,26 @@ export async function seedDemo(db: Kysely<Database>, now = Date.now()): Promise<
   return { events: events.length, hotels: hotels.length };
 }
 
+const DAY_MS = 24 * 3_600_000;
+/** A demo catalogue whose last event starts sooner than this has run down and is renewed at start. */
+export const DEMO_RENEW_WITHIN_MS = 7 * DAY_MS;
+
+/**
+ * At start: seeds an empty database, and renews a demo catalogue that has run down (so a server
+ * left for weeks still shows a lively map). A database without demo rows is never touched.
+ */
+export async function seedOnStart(db: Kysely<Database>, now = Date.now()): Promise<SeedResult | null> {
+  const seeded = await seedIfEmpty(db, now);
+  if (seeded) return seeded;
+  const row = await db
+    .selectFrom('events')
+    .where('is_demo', '=', 1)
+    .select((eb) => eb.fn.max('start_at').as('latest'))
+    .executeTakeFirst();
+  if (row?.latest == null || Number(row.latest) >= now + DEMO_RENEW_WITHIN_MS) return null;
+  return seedDemo(db, now);
+}
+
 /** Seeds the demo catalogue when the database holds no events at all. */
 export async function seedIfEmpty(db: Kysely<Database>, now = Date.now()): Promise<SeedResult | null> {
   const any = await db.selectFrom('events').select('id').limit(1).executeTakeFirst();

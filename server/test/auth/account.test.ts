@@ -126,6 +126,31 @@ describe('account deletion', () => {
     const pending = await ctx.db.db.selectFrom('password_resets').select('user_id').execute();
     assert.deepEqual(pending, [{ user_id: first.user.id }]);
     const other = await register(ctx.app, account({ email: 'stays@example.com', displayName: 'Stays' }));
+    const start = Date.now() + 86_400_000;
+    const submitted = await ctx.app.inject({
+      method: 'POST',
+      url: '/api/events',
+      headers: { authorization: `Bearer ${first.token}` },
+      payload: {
+        name: 'Rooftop Set',
+        description: '',
+        category: 'live-music',
+        venue: {
+          name: 'The Roof',
+          address: '1 Main St',
+          city: 'Minneapolis',
+          country: 'US',
+          lat: 44.98,
+          lng: -93.27,
+        },
+        startTime: new Date(start).toISOString(),
+        endTime: new Date(start + 3 * 3_600_000).toISOString(),
+        price: { min: 0, max: 0, currency: 'USD', isFree: true },
+        ageRestriction: 'all-ages',
+        ticketUrl: '',
+      },
+    });
+    assert.equal(submitted.statusCode, 201, submitted.body);
 
     const res = await ctx.app.inject({
       method: 'DELETE',
@@ -144,6 +169,12 @@ describe('account deletion', () => {
         .execute();
       assert.deepEqual(left, [], table);
     }
+    const kept = await ctx.db.db.selectFrom('events').select(['id', 'submitted_by']).execute();
+    assert.deepEqual(
+      kept,
+      [{ id: submitted.json().id, submitted_by: null }],
+      'submitted events stay, unnamed',
+    );
     assert.equal((await me(ctx.app, other.token)).statusCode, 200, 'other accounts are untouched');
     // The address is free again.
     await register(ctx.app);

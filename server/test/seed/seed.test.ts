@@ -4,7 +4,7 @@ import { CATEGORY_IDS } from '../../src/events/categories.ts';
 import { distanceMiles } from '../../src/events/geo.ts';
 import { buildDemoCatalogue } from '../../src/seed/catalogue.ts';
 import { DEMO_CITIES } from '../../src/seed/cities.ts';
-import { seedDemo, seedIfEmpty } from '../../src/seed/seed.ts';
+import { seedDemo, seedIfEmpty, seedOnStart } from '../../src/seed/seed.ts';
 import { wallClock, zonedInstant } from '../../src/seed/zonedTime.ts';
 import { addEvents, makeEvent } from '../events/fixtures.ts';
 import { createTestApp } from '../helpers.ts';
@@ -91,6 +91,28 @@ describe('demo catalogue', () => {
       assert.ok(res.json().length >= 10, 'Kokomo has a lively week');
       const hotels = await t.app.inject({ url: '/api/hotels?lat=41.4993&lng=-81.6944&radius=10' });
       assert.ok(hotels.json().length >= 3, 'Cleveland has hotels');
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('renews a run-down demo catalogue at start and leaves a fresh one or a real one alone', async () => {
+    const t = await createTestApp({}, { now: () => NOW });
+    try {
+      assert.ok(await seedOnStart(t.db.db, NOW), 'an empty database is seeded');
+      assert.equal(await seedOnStart(t.db.db, NOW + DAY), null, 'a fresh catalogue stays');
+      const later = NOW + 20 * DAY;
+      assert.ok(await seedOnStart(t.db.db, later), 'a run-down catalogue is renewed');
+      const upcoming = await t.db.db
+        .selectFrom('events')
+        .where('start_at', '>', later + 7 * DAY)
+        .select('id')
+        .execute();
+      assert.ok(upcoming.length > 100);
+
+      await t.db.db.deleteFrom('events').execute();
+      await addEvents(t.db, [makeEvent({ id: 'real', startAt: NOW + HOUR }, NOW)], NOW);
+      assert.equal(await seedOnStart(t.db.db, later), null, 'no demo rows: nothing is seeded');
     } finally {
       await t.close();
     }
