@@ -2,7 +2,8 @@
 // scan of the same data in the same run. Run: npm run bench -w server -- events
 // BENCH_EVENTS sets the number of events (default 1,000,000); with BENCH_DATABASE_URL set the same
 // runs on PostgreSQL as well (in a schema of its own, dropped afterwards); BENCH_SQLITE_PRAGMAS adds a
-// second SQLite run with those connection settings.
+// second SQLite run with those connection settings. BENCH_KEEP_DIR names a folder that keeps the
+// SQLite file (and the clock it was generated with) between runs, so a second run skips the load.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -21,7 +22,9 @@ const ROUNDS = 41;
 const BRUTE_ROUNDS = 5;
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
-const NOW = Date.now();
+const KEEP_DIR = process.env.BENCH_KEEP_DIR;
+const NOW_FILE = KEEP_DIR ? path.join(KEEP_DIR, 'now.txt') : undefined;
+const NOW = NOW_FILE && fs.existsSync(NOW_FILE) ? Number(fs.readFileSync(NOW_FILE, 'utf8')) : Date.now();
 
 function rng(seed: number) {
   let a = seed >>> 0;
@@ -243,14 +246,20 @@ const searchSql = (p: (n: number) => string) => `SELECT count(*) AS n FROM (SELE
 const cosOf = (lat: number) => Math.cos((lat * Math.PI) / 180);
 
 async function main() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vexo-bench-'));
+  const dataDir = KEEP_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vexo-bench-'));
   try {
+    const reuse = NOW_FILE !== undefined && fs.existsSync(NOW_FILE);
     const db = openDatabase({ dataDir });
     await migrateToLatest(db);
-    console.log(`SQLite: generating ${COUNT.toLocaleString('en-US')} events over the contiguous US …`);
     let t0 = performance.now();
-    await loadSqlite(db);
-    console.log(`loaded in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+    if (reuse) {
+      console.log(`SQLite: reusing the events kept in ${dataDir}`);
+    } else {
+      console.log(`SQLite: generating ${COUNT.toLocaleString('en-US')} events over the contiguous US …`);
+      await loadSqlite(db);
+      console.log(`loaded in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+      if (NOW_FILE) fs.writeFileSync(NOW_FILE, String(NOW));
+    }
     const sqlite = db.sqlite!;
     const near = sqlite.prepare(nearSql((n) => `@p${n}`)).pluck();
     const search = sqlite.prepare(searchSql((n) => `@p${n}`)).pluck();
@@ -330,7 +339,7 @@ async function main() {
       await admin.end();
     }
   } finally {
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    if (!KEEP_DIR) fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
