@@ -24,6 +24,8 @@ export interface DbOptions {
   sqliteFile?: string;
 }
 
+const MMAP_SIZE = 0x7fff0000;
+
 export function openDatabase(opts: DbOptions): Db {
   if (opts.databaseUrl) {
     // Options given in the URL (such as a search_path) are kept; JIT is always off, since it
@@ -46,6 +48,10 @@ export function openDatabase(opts: DbOptions): Db {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // Reads go straight to the mapped file (up to 2 GB) instead of being copied through the page
+  // cache: a radius or search query touches a few hundred scattered pages, and copying them costs
+  // more than the rest of the query.
+  sqlite.pragma(`mmap_size = ${MMAP_SIZE}`);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
   return { db, engine: 'sqlite', sqlite, close: () => db.destroy() };
 }

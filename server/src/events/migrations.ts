@@ -10,13 +10,21 @@ type AnyDb = Kysely<unknown>;
  */
 export const RTREE_DAY_MS = 86_400_000;
 
-/** The R*Tree's fourth axis: the category's place in the list (the list's length for any other). */
+/** The category's place in the list (the list's length for any other): the index's category axis. */
 export const categoryAxis = (category: string) => {
   const i = (CATEGORY_IDS as readonly string[]).indexOf(category);
   return i < 0 ? CATEGORY_IDS.length : i;
 };
-const pgCategoryAxis = `CASE category ${CATEGORY_IDS.map((c, i) => `WHEN '${c}' THEN ${i}`).join(' ')} ELSE ${CATEGORY_IDS.length} END`;
-const categoryAxisSql = `CASE new.category ${CATEGORY_IDS.map((c, i) => `WHEN '${c}' THEN ${i}`).join(' ')} ELSE ${CATEGORY_IDS.length} END`;
+const categoryAxisOf = (column: string) =>
+  `CASE ${column} ${CATEGORY_IDS.map((c, i) => `WHEN '${c}' THEN ${i}`).join(' ')} ELSE ${CATEGORY_IDS.length} END`;
+const pgCategoryAxis = categoryAxisOf('category');
+
+/**
+ * Spacing of the categories on the R*Tree's fourth axis. Spaced 1 apart, the axis is as long as
+ * a few days of time and nodes split on it, so a small circle visits a node per category; spaced a
+ * quarter apart (exact in binary), nodes split on place and time first.
+ */
+export const RTREE_CATEGORY_STEP = 0.25;
 
 const eventColumns = (engine: 'sqlite' | 'postgres') => {
   const real = engine === 'sqlite' ? 'REAL' : 'DOUBLE PRECISION';
@@ -75,25 +83,48 @@ async function run(db: AnyDb, statements: string[]) {
   for (const s of statements) await sql.raw(s).execute(db);
 }
 
+// R*Tree values of an events row (`row` is "new." in a trigger): its time span and category axis.
+const rtreeTime = (row: string) => `${row}start_at / ${RTREE_DAY_MS}.0, ${row}end_at / ${RTREE_DAY_MS}.0`;
+const rtreeAxis = (row: string, step: number) => `${categoryAxisOf(`${row}category`)} * ${step}`;
+
+/** The R*Tree over (lat, lng, start..end, category) and the triggers that keep it. */
+function sqliteRtree(categoryStep: number) {
+  // The category is an axis too, so a category filter prunes whole nodes.
+  const axis = (row: string) => rtreeAxis(row, categoryStep);
+  return [
+    `CREATE VIRTUAL TABLE events_rtree USING rtree(id, min_lat, max_lat, min_lng, max_lng, min_t, max_t, min_c, max_c)`,
+    `CREATE TRIGGER events_rtree_ai AFTER INSERT ON events BEGIN
+       INSERT INTO events_rtree VALUES (new.seq, new.lat, new.lat, new.lng, new.lng, ${rtreeTime('new.')},
+         ${axis('new.')}, ${axis('new.')});
+     END`,
+    `CREATE TRIGGER events_rtree_ad AFTER DELETE ON events BEGIN
+       DELETE FROM events_rtree WHERE id = old.seq;
+     END`,
+    `CREATE TRIGGER events_rtree_au AFTER UPDATE OF lat, lng, start_at, end_at, category ON events BEGIN
+       UPDATE events_rtree SET min_lat = new.lat, max_lat = new.lat, min_lng = new.lng, max_lng = new.lng,
+         min_t = new.start_at / ${RTREE_DAY_MS}.0, max_t = new.end_at / ${RTREE_DAY_MS}.0,
+         min_c = ${axis('new.')}, max_c = ${axis('new.')} WHERE id = new.seq;
+     END`,
+  ];
+}
+
+// The R*Tree again, with the categories spaced closer, filled from the events already stored.
+const sqliteRtreeRespaced = [
+  `DROP TRIGGER events_rtree_ai`,
+  `DROP TRIGGER events_rtree_ad`,
+  `DROP TRIGGER events_rtree_au`,
+  `DROP TABLE events_rtree`,
+  ...sqliteRtree(RTREE_CATEGORY_STEP),
+  `INSERT INTO events_rtree SELECT seq, lat, lat, lng, lng, ${rtreeTime('')},
+     ${rtreeAxis('', RTREE_CATEGORY_STEP)}, ${rtreeAxis('', RTREE_CATEGORY_STEP)} FROM events`,
+];
+
 // SQLite: an R*Tree over (lat, lng, start..end) and an FTS5 index, both kept by triggers.
 const sqliteUp = [
   `CREATE TABLE events (${eventColumns('sqlite')})`,
   `CREATE INDEX events_submitted_by ON events (submitted_by)`,
   `CREATE INDEX events_demo ON events (is_demo)`,
-  // The category is an axis too, so a category filter prunes whole nodes.
-  `CREATE VIRTUAL TABLE events_rtree USING rtree(id, min_lat, max_lat, min_lng, max_lng, min_t, max_t, min_c, max_c)`,
-  `CREATE TRIGGER events_rtree_ai AFTER INSERT ON events BEGIN
-     INSERT INTO events_rtree VALUES (new.seq, new.lat, new.lat, new.lng, new.lng,
-       new.start_at / ${RTREE_DAY_MS}.0, new.end_at / ${RTREE_DAY_MS}.0, ${categoryAxisSql}, ${categoryAxisSql});
-   END`,
-  `CREATE TRIGGER events_rtree_ad AFTER DELETE ON events BEGIN
-     DELETE FROM events_rtree WHERE id = old.seq;
-   END`,
-  `CREATE TRIGGER events_rtree_au AFTER UPDATE OF lat, lng, start_at, end_at, category ON events BEGIN
-     UPDATE events_rtree SET min_lat = new.lat, max_lat = new.lat, min_lng = new.lng, max_lng = new.lng,
-       min_t = new.start_at / ${RTREE_DAY_MS}.0, max_t = new.end_at / ${RTREE_DAY_MS}.0,
-       min_c = ${categoryAxisSql}, max_c = ${categoryAxisSql} WHERE id = new.seq;
-   END`,
+  ...sqliteRtree(1),
   `CREATE VIRTUAL TABLE events_fts USING fts5(
      name, description, category, venue_name, venue_city, venue_address,
      content = 'events', content_rowid = 'seq',
@@ -143,5 +174,8 @@ const pgUp = [
 export const eventsMigrations: AreaMigrations = (ctx) => ({
   '2001_events': {
     up: async (db: AnyDb) => run(db, ctx.engine === 'sqlite' ? sqliteUp : pgUp),
+  },
+  '2002_events_rtree_spacing': {
+    up: async (db: AnyDb) => (ctx.engine === 'sqlite' ? run(db, sqliteRtreeRespaced) : undefined),
   },
 });

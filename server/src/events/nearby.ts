@@ -5,7 +5,7 @@ import { EVENT_COLUMNS_SQL, toEvent, type Event, type EventReadRow } from './eve
 import { scoreSql } from './liveliness.ts';
 import { readRows } from './sqlRun.ts';
 import { CATEGORY_IDS } from './categories.ts';
-import { categoryAxis, RTREE_DAY_MS } from './migrations.ts';
+import { categoryAxis, RTREE_CATEGORY_STEP, RTREE_DAY_MS } from './migrations.ts';
 import type { StartBounds } from './timeWindow.ts';
 
 export const MAX_PAGE = 500;
@@ -100,7 +100,7 @@ async function windowQuery(
     if (win.from !== null) time.push(sql`min_t >= ${day(win.from - RTREE_SLACK)}`);
     if (win.to !== null) time.push(sql`min_t <= ${day(win.to + RTREE_SLACK)}`);
     if (q.category) {
-      const c = categoryAxis(q.category);
+      const c = categoryAxis(q.category) * RTREE_CATEGORY_STEP;
       time.push(sql`min_c <= ${c} AND max_c >= ${c}`);
     }
     const timeSql = sql.join(time, sql` AND `);

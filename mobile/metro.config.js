@@ -1,0 +1,30 @@
+// Metro for `npm run web` / `npm run mobile`. In the browser the app talks to its own origin, so the
+// dev server passes the backend's paths on to the API server (http://127.0.0.1:8080 unless
+// DEV_API_ORIGIN says otherwise), as the real server does when it serves the web build itself.
+const http = require('node:http');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const backend = new URL(process.env.DEV_API_ORIGIN || 'http://127.0.0.1:8080');
+const backendPaths = ['/api/', '/geocoding/', '/terms.html', '/privacy.html', '/beta', '/vexoglimmin.apk'];
+
+config.server = {
+  ...config.server,
+  enhanceMiddleware: (middleware) => (req, res, next) => {
+    if (!backendPaths.some((p) => req.url === p || req.url.startsWith(p))) return middleware(req, res, next);
+    const upstream = http.request(
+      { host: backend.hostname, port: backend.port, path: req.url, method: req.method, headers: req.headers },
+      (answer) => {
+        res.writeHead(answer.statusCode || 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', () => {
+      res.writeHead(502, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ error: `The API server at ${backend.origin} is not running.` }));
+    });
+    req.pipe(upstream);
+  },
+};
+
+module.exports = config;
