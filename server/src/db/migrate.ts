@@ -24,7 +24,14 @@ export async function migrateToLatest(ctx: Db): Promise<void> {
     ctx.engine === 'postgres'
       ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(ctx.db)).rows[0]?.schema
       : undefined;
-  const migrator = new Migrator({ db: ctx.db, provider, migrationTableSchema });
+  // Areas number their migrations in blocks of their own, so a new migration of one area can sort
+  // before another area's that a database already ran: it must still run.
+  const migrator = new Migrator({
+    db: ctx.db,
+    provider,
+    migrationTableSchema,
+    allowUnorderedMigrations: true,
+  });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
