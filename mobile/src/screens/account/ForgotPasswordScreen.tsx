@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { AuthStackParamList } from '../../app/routes';
@@ -9,6 +9,7 @@ import AuthScreenLayout from './components/AuthScreenLayout';
 import BackArrow from './components/BackArrow';
 import PrimaryButton from './components/PrimaryButton';
 import { authStyles } from './components/authStyles';
+import { useBusyRequest } from './formHooks';
 import { describeResetRequestError } from './describeError';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'ForgotPassword'>;
@@ -16,13 +17,12 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'ForgotPassword'>;
 export default function ForgotPasswordScreen({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [focused, setFocused] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, isBusy, run } = useBusyRequest();
   const [sent, setSent] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const busyRef = useRef(false);
 
   const handleReset = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     setError(null);
     setSent(false);
     const address = email.trim().toLowerCase();
@@ -30,17 +30,14 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
       setError('Enter your email address.');
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await requestPasswordReset(address);
-      setSent(true);
-    } catch (err) {
-      setError(describeResetRequestError(err, SUPPORT_EMAIL));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    await run(async () => {
+      try {
+        await requestPasswordReset(address);
+        setSent(true);
+      } catch (err) {
+        setError(describeResetRequestError(err, SUPPORT_EMAIL));
+      }
+    });
   };
 
   return (

@@ -8,6 +8,7 @@ import AuthScreenLayout from './components/AuthScreenLayout';
 import BackArrow from './components/BackArrow';
 import PrimaryButton from './components/PrimaryButton';
 import { authStyles } from './components/authStyles';
+import { useBusyRequest, useFocusedField } from './formHooks';
 import { describeError } from './describeError';
 import { firstResetProblem } from './resetChecks';
 
@@ -22,11 +23,10 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
   const [typedCode, setTypedCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [focused, setFocused] = useState<Field | null>(null);
-  const [busy, setBusy] = useState(false);
+  const focusProps = useFocusedField<Field>();
+  const { busy, isBusy, run } = useBusyRequest();
   const [error, setError] = useState<string | null>(null);
   const [done, setDone] = useState(false);
-  const busyRef = useRef(false);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
@@ -47,14 +47,8 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
     navigation.replace('SignIn');
   };
 
-  const focusProps = (field: Field) => ({
-    focused: focused === field,
-    onFocus: () => setFocused(field),
-    onBlur: () => setFocused((current) => (current === field ? null : current)),
-  });
-
   const handleSubmit = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     setError(null);
     const code = routeCode !== '' ? routeCode : typedCode.trim();
     const problem = firstResetProblem({ code, password, confirmation });
@@ -62,19 +56,16 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
       setError(problem);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await confirmPasswordReset(code, password);
-      setPassword('');
-      setConfirmation('');
-      setDone(true);
-    } catch (err) {
-      setError(describeError(err));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    await run(async () => {
+      try {
+        await confirmPasswordReset(code, password);
+        setPassword('');
+        setConfirmation('');
+        setDone(true);
+      } catch (err) {
+        setError(describeError(err));
+      }
+    });
   };
 
   if (done) {

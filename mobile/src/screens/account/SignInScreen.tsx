@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { AuthStackParamList } from '../../app/routes';
@@ -10,6 +10,7 @@ import AuthScreenLayout from './components/AuthScreenLayout';
 import BackArrow from './components/BackArrow';
 import PrimaryButton from './components/PrimaryButton';
 import { authStyles } from './components/authStyles';
+import { useBusyRequest, useFocusedField } from './formHooks';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'SignIn'>;
 type Field = 'email' | 'password';
@@ -19,32 +20,25 @@ export default function SignInScreen({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
-  const [focused, setFocused] = useState<Field | null>(null);
-  const [busy, setBusy] = useState(false);
+  const focusProps = useFocusedField<Field>();
+  const { busy, isBusy, run } = useBusyRequest();
   const [error, setError] = useState<string | null>(null);
-  // The flag in a ref stops a second tap that lands before the busy state has been drawn.
-  const busyRef = useRef(false);
-
-  const blur = (field: Field) => setFocused((current) => (current === field ? null : current));
 
   const handleSignIn = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     setError(null);
     const trimmedEmail = email.trim();
     if (trimmedEmail === '' || password === '') {
       setError('Enter your email and password.');
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await login(trimmedEmail, password);
-    } catch (err) {
-      setError(getServerMessage(err) ?? 'Could not sign in. Check your connection and try again.');
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    await run(async () => {
+      try {
+        await login(trimmedEmail, password);
+      } catch (err) {
+        setError(getServerMessage(err) ?? 'Could not sign in. Check your connection and try again.');
+      }
+    });
   };
 
   return (
@@ -61,9 +55,7 @@ export default function SignInScreen({ navigation }: Props) {
         autoCapitalize="none"
         autoComplete="email"
         textContentType="emailAddress"
-        focused={focused === 'email'}
-        onFocus={() => setFocused('email')}
-        onBlur={() => blur('email')}
+        {...focusProps('email')}
       />
       <AuthInput
         value={password}
@@ -75,9 +67,7 @@ export default function SignInScreen({ navigation }: Props) {
         autoComplete="current-password"
         textContentType="password"
         onSubmitEditing={handleSignIn}
-        focused={focused === 'password'}
-        onFocus={() => setFocused('password')}
-        onBlur={() => blur('password')}
+        {...focusProps('password')}
         accessory={
           <Pressable
             onPress={() => setShowPassword((shown) => !shown)}

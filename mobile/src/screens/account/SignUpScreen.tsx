@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { AuthStackParamList } from '../../app/routes';
@@ -12,6 +12,7 @@ import BackArrow from './components/BackArrow';
 import PasswordStrengthMeter from './components/PasswordStrengthMeter';
 import PrimaryButton from './components/PrimaryButton';
 import { authStyles } from './components/authStyles';
+import { useBusyRequest, useFocusedField } from './formHooks';
 import { firstSignUpProblem } from './signUpChecks';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'SignUp'>;
@@ -27,35 +28,25 @@ export default function SignUpScreen({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [focused, setFocused] = useState<Field | null>(null);
-  const [busy, setBusy] = useState(false);
+  const focusProps = useFocusedField<Field>();
+  const { busy, isBusy, run } = useBusyRequest();
   const [error, setError] = useState<string | null>(null);
-  const busyRef = useRef(false);
-
-  const focusProps = (field: Field) => ({
-    focused: focused === field,
-    onFocus: () => setFocused(field),
-    onBlur: () => setFocused((current) => (current === field ? null : current)),
-  });
 
   const handleSignUp = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     setError(null);
     const problem = firstSignUpProblem({ displayName, email, password, confirmation });
     if (problem) {
       setError(problem);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await register(email.trim(), password, displayName.trim());
-    } catch (err) {
-      setError(getServerMessage(err) ?? 'Could not create your account. Try again.');
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    await run(async () => {
+      try {
+        await register(email.trim(), password, displayName.trim());
+      } catch (err) {
+        setError(getServerMessage(err) ?? 'Could not create your account. Try again.');
+      }
+    });
   };
 
   return (
