@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { AuthStackParamList } from '../../app/routes';
 import { requestPasswordReset } from '../../services/account';
 import { SUPPORT_EMAIL } from '../../services/config';
-import AuthInput from './components/AuthInput';
+import AuthInput, { emailFieldTraits } from './components/AuthInput';
 import AuthScreenLayout from './components/AuthScreenLayout';
 import BackArrow from './components/BackArrow';
 import PrimaryButton from './components/PrimaryButton';
@@ -52,11 +52,7 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
         value={email}
         onChangeText={setEmail}
         placeholder="Email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
+        {...emailFieldTraits}
         accessibilityLabel="Account email address"
         onSubmitEditing={handleReset}
         focused={focused}

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { AuthStackParamList } from '../../app/routes';
 import { confirmPasswordReset } from '../../services/account';
-import AuthInput from './components/AuthInput';
+import AuthInput, { newPasswordFieldTraits } from './components/AuthInput';
 import AuthScreenLayout from './components/AuthScreenLayout';
 import BackArrow from './components/BackArrow';
 import PrimaryButton from './components/PrimaryButton';
@@ -114,11 +114,7 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
         value={password}
         onChangeText={setPassword}
         placeholder="New Password"
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...newPasswordFieldTraits}
         accessibilityLabel="New password"
         accessibilityHint="At least 8 characters"
         {...focusProps('password')}
@@ -127,11 +123,7 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
         value={confirmation}
         onChangeText={setConfirmation}
         placeholder="Confirm New Password"
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...newPasswordFieldTraits}
         accessibilityLabel="Confirm new password"
         accessibilityHint="Re-enter the same password"
         onSubmitEditing={handleSubmit}

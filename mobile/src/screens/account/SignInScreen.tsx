@@ -5,7 +5,7 @@ import type { AuthStackParamList } from '../../app/routes';
 import { colors, typography } from '../../app/theme';
 import { getServerMessage } from '../../services/httpErrors';
 import { useAppContext } from '../../state/AppContext';
-import AuthInput from './components/AuthInput';
+import AuthInput, { emailFieldTraits } from './components/AuthInput';
 import AuthScreenLayout from './components/AuthScreenLayout';
 import BackArrow from './components/BackArrow';
 import PrimaryButton from './components/PrimaryButton';
@@ -51,10 +51,7 @@ export default function SignInScreen({ navigation }: Props) {
         value={email}
         onChangeText={setEmail}
         placeholder="Email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
+        {...emailFieldTraits}
         {...focusProps('email')}
       />
       <AuthInput

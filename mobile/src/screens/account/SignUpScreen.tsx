@@ -6,7 +6,7 @@ import { openUrl } from '../../platform/urlOpener';
 import { WEBSITE_BASE_URL } from '../../services/config';
 import { getServerMessage } from '../../services/httpErrors';
 import { useAppContext } from '../../state/AppContext';
-import AuthInput from './components/AuthInput';
+import AuthInput, { emailFieldTraits, newPasswordFieldTraits } from './components/AuthInput';
 import AuthScreenLayout from './components/AuthScreenLayout';
 import BackArrow from './components/BackArrow';
 import PasswordStrengthMeter from './components/PasswordStrengthMeter';
@@ -67,21 +67,14 @@ export default function SignUpScreen({ navigation }: Props) {
         value={email}
         onChangeText={setEmail}
         placeholder="Email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
+        {...emailFieldTraits}
         {...focusProps('email')}
       />
       <AuthInput
         value={password}
         onChangeText={setPassword}
         placeholder="Password"
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...newPasswordFieldTraits}
         {...focusProps('password')}
       />
       <PasswordStrengthMeter password={password} />
@@ -89,11 +82,7 @@ export default function SignUpScreen({ navigation }: Props) {
         value={confirmation}
         onChangeText={setConfirmation}
         placeholder="Confirm Password"
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...newPasswordFieldTraits}
         onSubmitEditing={handleSignUp}
         {...focusProps('confirm')}
       />

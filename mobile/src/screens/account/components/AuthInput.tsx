@@ -53,3 +53,21 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
 });
+
+/** Keyboard and autofill traits of an e-mail field. */
+export const emailFieldTraits = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+} as const satisfies TextInputProps;
+
+/** Keyboard and autofill traits of a field for a new password. */
+export const newPasswordFieldTraits = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'new-password',
+  textContentType: 'newPassword',
+} as const satisfies TextInputProps;
