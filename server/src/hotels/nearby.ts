@@ -1,6 +1,7 @@
-import { sql } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { boundingBoxes, haversineLimit } from '../events/geo.ts';
+import type { HotelsTable } from './tables.ts';
 
 export const MAX_HOTELS = 100;
 
@@ -15,17 +16,7 @@ export interface Hotel {
   bookingUrl: string;
 }
 
-interface HotelRow {
-  id: string;
-  name: string;
-  lat: number;
-  lng: number;
-  address: string;
-  city: string;
-  phone: string;
-  booking_url: string;
-  dist_term: number;
-}
+type HotelRow = Omit<Selectable<HotelsTable>, 'seq' | 'is_demo'> & { dist_term: number };
 
 /** Hotels within `radius` miles, nearest first. */
 export async function findHotelsNear(

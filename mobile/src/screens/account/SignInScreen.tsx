@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { AuthStackParamList } from '../../app/routes';
 import { colors, typography } from '../../app/theme';
@@ -9,6 +9,7 @@ import AuthInput, { emailFieldTraits } from './components/AuthInput';
 import AuthScreenLayout from './components/AuthScreenLayout';
 import BackArrow from './components/BackArrow';
 import PrimaryButton from './components/PrimaryButton';
+import SwitchScreenLine from './components/SwitchScreenLine';
 import { authStyles } from './components/authStyles';
 import { useBusyRequest, useFocusedField } from './formHooks';
 
@@ -90,18 +91,11 @@ export default function SignInScreen({ navigation }: Props) {
         <Text style={authStyles.linkText}>Forgot password?</Text>
       </Pressable>
 
-      <View style={authStyles.secondaryRow}>
-        <Text style={authStyles.secondaryText}>
-          {"Don't have an account? "}
-          <Text
-            style={authStyles.link}
-            onPress={() => navigation.navigate('SignUp')}
-            accessibilityRole="link"
-          >
-            Sign up
-          </Text>
-        </Text>
-      </View>
+      <SwitchScreenLine
+        question={"Don't have an account?"}
+        link="Sign up"
+        onPress={() => navigation.navigate('SignUp')}
+      />
     </AuthScreenLayout>
   );
 }

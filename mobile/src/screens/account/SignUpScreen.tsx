@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { AuthStackParamList } from '../../app/routes';
 import { openUrl } from '../../platform/urlOpener';
@@ -11,6 +11,7 @@ import AuthScreenLayout from './components/AuthScreenLayout';
 import BackArrow from './components/BackArrow';
 import PasswordStrengthMeter from './components/PasswordStrengthMeter';
 import PrimaryButton from './components/PrimaryButton';
+import SwitchScreenLine from './components/SwitchScreenLine';
 import { authStyles } from './components/authStyles';
 import { useBusyRequest, useFocusedField } from './formHooks';
 import { firstSignUpProblem } from './signUpChecks';
@@ -103,18 +104,11 @@ export default function SignUpScreen({ navigation }: Props) {
 
       <PrimaryButton label="CREATE ACCOUNT" busyLabel="CREATING…" busy={busy} onPress={handleSignUp} />
 
-      <View style={authStyles.secondaryRow}>
-        <Text style={authStyles.secondaryText}>
-          {'Already have an account? '}
-          <Text
-            style={authStyles.link}
-            onPress={() => navigation.navigate('SignIn')}
-            accessibilityRole="link"
-          >
-            Sign in
-          </Text>
-        </Text>
-      </View>
+      <SwitchScreenLine
+        question={'Already have an account?'}
+        link="Sign in"
+        onPress={() => navigation.navigate('SignIn')}
+      />
     </AuthScreenLayout>
   );
 }
