@@ -1,12 +1,10 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Config } from './config.ts';
+import type { Kysely } from 'kysely';
 import type { Db } from './db/database.ts';
+import type { Database } from './db/schema.ts';
 import { HttpError } from './http/errors.ts';
-import { authRoutes } from './auth/routes.ts';
-import { eventsRoutes } from './events/routes.ts';
-import { hotelsRoutes } from './hotels/routes.ts';
-import { versionRoutes } from './version/routes.ts';
-import { geocodingRoutes } from './geocoding/routes.ts';
+import { areas } from './areas/index.ts';
 import { createSite } from './site/routes.ts';
 
 export interface AppDeps {
@@ -21,6 +19,8 @@ export interface AppDeps {
 /** What every route can reach through `app.deps`. */
 export interface AppServices extends AppDeps {
   now: () => number;
+  /** Each area's clean-up of a deleted account, run in the deletion's transaction. */
+  accountDeletionSteps: ((tx: Kysely<Database>, userId: string) => Promise<void>)[];
 }
 
 declare module 'fastify' {
@@ -79,7 +79,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
             },
           },
   });
-  const services: AppServices = { ...deps, now: deps.now ?? Date.now };
+  const accountDeletionSteps = areas.flatMap((area) =>
+    area.onAccountDeleted ? [area.onAccountDeleted as AppServices['accountDeletionSteps'][number]] : [],
+  );
+  const services: AppServices = { ...deps, now: deps.now ?? Date.now, accountDeletionSteps };
   app.decorate('deps', services);
   const site = createSite(deps.config);
 
@@ -112,11 +115,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     return reply.status(404).send({ error: 'Not found.' });
   });
 
-  await app.register(authRoutes, { prefix: '/api/auth' });
-  await app.register(eventsRoutes, { prefix: '/api/events' });
-  await app.register(hotelsRoutes, { prefix: '/api/hotels' });
-  await app.register(versionRoutes, { prefix: '/api' });
-  await app.register(geocodingRoutes, { prefix: '/geocoding' });
+  for (const area of areas) {
+    for (const { prefix, plugin } of area.routes ?? []) await app.register(plugin, { prefix });
+  }
   await app.register(site.routes);
   return app;
 }

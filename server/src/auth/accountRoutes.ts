@@ -95,17 +95,11 @@ export const accountRoutes: FastifyPluginAsync<{ auth: AuthContext }> = async (a
 
   app.get('/me', async (request) => ({ user: await requireUser(request) }));
 
-  /** Deletes the account; every row tied to it goes with it (foreign keys cascade). */
+  /** Deletes the account: every area removes its own rows first, then the user row goes. */
   app.delete('/me', async (request) => {
     const user = await requireUser(request);
-    // Rows that belong to the account go with it by foreign-key cascade; events it submitted stay
-    // on the map but no longer name their submitter.
     await db.db.transaction().execute(async (tx) => {
-      await tx
-        .updateTable('events')
-        .set({ submitted_by: null })
-        .where('submitted_by', '=', user.id)
-        .execute();
+      for (const step of app.deps.accountDeletionSteps) await step(tx, user.id);
       await tx.deleteFrom('users').where('id', '=', user.id).execute();
     });
     return { deleted: true };

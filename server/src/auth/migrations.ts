@@ -1,12 +1,12 @@
 import type { Kysely } from 'kysely';
-import type { AreaMigrations } from '../db/migrate.ts';
+import type { Area } from '../areas/area.ts';
 
 /*
  * Other areas tie their rows to an account with
  *   .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
  * so that deleting the user removes them in the same statement.
  */
-export const authMigrations: AreaMigrations = () => ({
+export const authMigrations: NonNullable<Area['migrations']> = () => ({
   '1000_users_and_sessions': {
     async up(db: Kysely<unknown>) {
       await db.schema

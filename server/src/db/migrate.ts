@@ -1,22 +1,13 @@
 import { sql } from 'kysely';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely';
 import type { Db } from './database.ts';
-import { authMigrations } from '../auth/migrations.ts';
-import { eventsMigrations } from '../events/migrations.ts';
-import { hotelsMigrations } from '../hotels/migrations.ts';
+import { areas } from '../areas/index.ts';
 
-/**
- * Every area contributes named migrations. Names sort globally, so each area
- * prefixes its own with a number block: auth 1xxx, events 2xxx, hotels 3xxx,
- * posts 4xxx, chat 5xxx, beta 6xxx, safety 7xxx.
- */
-export type AreaMigrations = (ctx: Db) => Record<string, Migration>;
-
-const areas: AreaMigrations[] = [authMigrations, eventsMigrations, hotelsMigrations];
+/** Every area contributes named migrations, numbered in blocks of their own (see `Area`). */
 
 export async function migrateToLatest(ctx: Db): Promise<void> {
   const all: Record<string, Migration> = {};
-  for (const area of areas) Object.assign(all, area(ctx));
+  for (const area of areas) Object.assign(all, area.migrations?.(ctx.engine));
   const provider: MigrationProvider = { getMigrations: async () => all };
   // On PostgreSQL the bookkeeping tables live in the schema this connection works in (tests give
   // each run a schema of its own on one server).

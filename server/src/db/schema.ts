@@ -1,6 +1,8 @@
-// The whole database as Kysely sees it: each area declares its own tables.
-import type { AuthTables } from '../auth/tables.ts';
-import type { EventsTables } from '../events/tables.ts';
-import type { HotelsTables } from '../hotels/tables.ts';
+// The whole database as Kysely sees it: the tables every area declares.
+import type { Area } from '../areas/area.ts';
+import type { areas } from '../areas/index.ts';
 
-export interface Database extends AuthTables, EventsTables, HotelsTables {}
+type TablesOf<A> = A extends Area<infer T> ? T : never;
+type Intersect<U> = (U extends unknown ? (k: U) => void : never) extends (k: infer I) => void ? I : never;
+
+export type Database = Intersect<TablesOf<(typeof areas)[number]>>;

@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import type { AreaMigrations } from '../db/migrate.ts';
+import type { Area } from '../areas/area.ts';
 import { CATEGORY_IDS } from './categories.ts';
 
 type AnyDb = Kysely<unknown>;
@@ -171,11 +171,11 @@ const pgUp = [
   `CREATE TABLE venues (${venueColumns('postgres')})`,
 ];
 
-export const eventsMigrations: AreaMigrations = (ctx) => ({
+export const eventsMigrations: NonNullable<Area['migrations']> = (engine) => ({
   '2001_events': {
-    up: async (db: AnyDb) => run(db, ctx.engine === 'sqlite' ? sqliteUp : pgUp),
+    up: async (db: AnyDb) => run(db, engine === 'sqlite' ? sqliteUp : pgUp),
   },
   '2002_events_rtree_spacing': {
-    up: async (db: AnyDb) => (ctx.engine === 'sqlite' ? run(db, sqliteRtreeRespaced) : undefined),
+    up: async (db: AnyDb) => (engine === 'sqlite' ? run(db, sqliteRtreeRespaced) : undefined),
   },
 });

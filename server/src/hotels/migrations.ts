@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import type { AreaMigrations } from '../db/migrate.ts';
+import type { Area } from '../areas/area.ts';
 
 const columns = (real: string, seq: string) => `
   seq ${seq},
@@ -34,10 +34,10 @@ const pgUp = [
   `CREATE INDEX hotels_pt ON hotels USING gist (pt)`,
 ];
 
-export const hotelsMigrations: AreaMigrations = (ctx) => ({
+export const hotelsMigrations: NonNullable<Area['migrations']> = (engine) => ({
   '3001_hotels': {
     up: async (db: Kysely<unknown>) => {
-      for (const s of ctx.engine === 'sqlite' ? sqliteUp : pgUp) await sql.raw(s).execute(db);
+      for (const s of engine === 'sqlite' ? sqliteUp : pgUp) await sql.raw(s).execute(db);
     },
   },
 });
