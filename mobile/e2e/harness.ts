@@ -9,7 +9,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 const serverDir = path.join(repoRoot, 'server');
-const webDist = path.join(repoRoot, 'mobile', 'dist');
+// E2E_WEB_DIST points at another web build (one made to a folder of its own).
+const webDist = process.env.E2E_WEB_DIST
+  ? path.resolve(process.env.E2E_WEB_DIST)
+  : path.join(repoRoot, 'mobile', 'dist');
 export const artifactsDir = path.join(repoRoot, 'e2e-artifacts');
 
 export interface TestServer {
