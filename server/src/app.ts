@@ -5,6 +5,7 @@ import type { Db } from './db/database.ts';
 import type { Database } from './db/schema.ts';
 import { HttpError } from './http/errors.ts';
 import { areas } from './areas/index.ts';
+import { collectRoutes } from './http/route.ts';
 import { createSite } from './site/routes.ts';
 
 export interface AppDeps {
@@ -84,6 +85,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   );
   const services: AppServices = { ...deps, now: deps.now ?? Date.now, accountDeletionSteps };
   app.decorate('deps', services);
+  collectRoutes(app);
   const site = createSite(deps.config);
 
   app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {

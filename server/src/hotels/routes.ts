@@ -1,11 +1,20 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
 import { hotelsQuerySchema } from '../events/inputs.ts';
-import { parseInput } from '../http/validate.ts';
+import { route } from '../http/route.ts';
 import { findHotelsNear } from './nearby.ts';
+import { hotelSchema } from './schemas.ts';
 
 export const hotelsRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/', async (request) => {
-    const q = parseInput(hotelsQuerySchema, request.query, 'query');
-    return findHotelsNear(app.deps.db, q.lat, q.lng, q.radius, q.limit);
-  });
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/',
+      summary: 'Hotels within a radius of a point, nearest first',
+      query: hotelsQuerySchema,
+      responses: { 200: z.array(hotelSchema) },
+    },
+    ({ query: q }) => findHotelsNear(app.deps.db, q.lat, q.lng, q.radius, q.limit),
+  );
 };

@@ -1,0 +1,90 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
+import { parseInput } from './validate.ts';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/**
+ * One route, described by its schemas. The same description validates the request and
+ * feeds the API description served at /api/openapi.json, so the two cannot drift apart.
+ */
+export interface RouteSpec<
+  Q extends z.ZodType | undefined = undefined,
+  P extends z.ZodType | undefined = undefined,
+  B extends z.ZodType | undefined = undefined,
+> {
+  method: Method;
+  /** Path below the plugin's prefix, in Fastify's syntax (":id"). */
+  url: string;
+  summary: string;
+  /** Group name in the API description; defaults to the first segment after "/api". */
+  tag?: string;
+  /** True when the route needs a signed-in user (documents the bearer token and the 401). */
+  auth?: boolean;
+  query?: Q;
+  params?: P;
+  body?: B;
+  /**
+   * The answers by status. A schema describes a JSON body; null an answer without a body.
+   * Refusals ({ error }) need not be listed: every route may answer them.
+   */
+  responses: Record<number, z.ZodType | null>;
+  /** The path in the API description, where Fastify's form cannot say it (wildcards). */
+  docPath?: string;
+  /** Query parameters the route reads by hand (documented, not parsed). */
+  docQuery?: z.ZodType;
+}
+
+type Parsed<S> = S extends z.ZodType ? z.infer<S> : undefined;
+
+export interface RouteInput<Q, P, B> {
+  query: Parsed<Q>;
+  params: Parsed<P>;
+  body: Parsed<B>;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+/** What the API description is built from: every route with its full path. */
+export interface RouteRecord {
+  path: string;
+  spec: RouteSpec<z.ZodType | undefined, z.ZodType | undefined, z.ZodType | undefined>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    apiRoutes: RouteRecord[];
+  }
+}
+
+/** Gives the root app its route list; call once before any area registers. */
+export function collectRoutes(app: FastifyInstance): void {
+  app.decorate('apiRoutes', []);
+}
+
+const docPathOf = (prefix: string, url: string) =>
+  (prefix + (url === '/' ? '' : url)).replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, '{$1}') || '/';
+
+/** Registers a route on a plugin's instance and records its description. */
+export function route<
+  Q extends z.ZodType | undefined = undefined,
+  P extends z.ZodType | undefined = undefined,
+  B extends z.ZodType | undefined = undefined,
+>(app: FastifyInstance, spec: RouteSpec<Q, P, B>, handler: (input: RouteInput<Q, P, B>) => unknown): void {
+  app.apiRoutes.push({
+    path: spec.docPath ?? docPathOf(app.prefix, spec.url),
+    spec: spec as RouteRecord['spec'],
+  });
+  app.route({
+    method: spec.method,
+    url: spec.url,
+    handler: async (request, reply) => {
+      const query = (spec.query ? parseInput(spec.query, request.query, 'query') : undefined) as Parsed<Q>;
+      const params = (
+        spec.params ? parseInput(spec.params, request.params, 'params') : undefined
+      ) as Parsed<P>;
+      const body = (spec.body ? parseInput(spec.body, request.body, 'body') : undefined) as Parsed<B>;
+      return handler({ query, params, body, request, reply });
+    },
+  });
+}
