@@ -1,2 +1,5 @@
 // The records and tables both sides speak, one file per concern, each re-exported here.
-export {};
+export * from './account.ts';
+export * from './categories.ts';
+export * from './event.ts';
+export * from './hotel.ts';

@@ -1,11 +1,2 @@
-// One hotel of the hotels route: the fields the app reads.
-export interface Hotel {
-  id: string;
-  name: string;
-  lat: number;
-  lng: number;
-  address: string;
-  city: string;
-  phone?: string;
-  bookingUrl?: string;
-}
+// One hotel of the hotels route: declared once, in the contract.
+export type { Hotel } from '@vexo/contract';

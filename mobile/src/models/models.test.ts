@@ -1,4 +1,4 @@
-import { categories, findCategory } from './categories';
+import { CATEGORY_IDS, categories, findCategory } from './categories';
 import { dedupeEvents } from './dedupe';
 import type { Event, Price } from './event';
 import { formatEventPrice } from './formatting';
@@ -25,6 +25,10 @@ describe('categories', () => {
       'other',
     ]);
     for (const category of categories) expect(category.color).toMatch(/^#[0-9A-Fa-f]{6}$/);
+  });
+
+  it('lists the same ids, in the same order, in CATEGORY_IDS', () => {
+    expect([...CATEGORY_IDS]).toEqual(categories.map((c) => c.id));
   });
 
   it('spells the composed emoji with their joiners and selector', () => {

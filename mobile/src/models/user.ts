@@ -1,3 +1,5 @@
+import type { AuthUser as ContractAuthUser } from '@vexo/contract';
+
 /** The local profile kept on the phone. Every field is stored. */
 export interface Profile {
   displayName: string;
@@ -29,13 +31,8 @@ export const defaultProfile: Profile = {
   notificationsEnabled: true,
 };
 
-/** The signed-in user as the auth routes return it; kept whole as received. */
-export interface AuthUser {
-  id: string;
-  displayName: string;
-  email: string;
-  [field: string]: unknown;
-}
+/** The signed-in user as the auth routes return it (the contract's record); kept whole as received. */
+export type AuthUser = ContractAuthUser & { [field: string]: unknown };
 
 /** A member of the user's beta circle, or a contact match; other fields are kept as received. */
 export interface BetaFriend {

@@ -1,4 +1,4 @@
-import { MAX_PASSWORD_BYTES, MIN_PASSWORD_LENGTH } from './passwordRules';
+import { PASSWORD_MAX_BYTES, PASSWORD_MIN_LENGTH } from '@vexo/contract';
 import { utf8ByteLength } from './utf8';
 
 export interface ResetInput {
@@ -10,9 +10,11 @@ export interface ResetInput {
 /** The message of the first check the reset form fails, or null when every check passes. */
 export function firstResetProblem({ code, password, confirmation }: ResetInput): string | null {
   if (code === '') return 'Enter the reset code from your link.';
-  if (password.length < MIN_PASSWORD_LENGTH) return 'Password must be at least 8 characters.';
-  if (utf8ByteLength(password) > MAX_PASSWORD_BYTES) {
-    return `Password is too long (max ${MAX_PASSWORD_BYTES} bytes).`;
+  if (password.length < PASSWORD_MIN_LENGTH) {
+    return `Password must be at least ${PASSWORD_MIN_LENGTH} characters.`;
+  }
+  if (utf8ByteLength(password) > PASSWORD_MAX_BYTES) {
+    return `Password is too long (max ${PASSWORD_MAX_BYTES} bytes).`;
   }
   if (password !== confirmation) return 'Passwords do not match.';
   return null;

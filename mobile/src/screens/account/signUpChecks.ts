@@ -1,5 +1,5 @@
 import { looksLikeEmail } from './emailFormat';
-import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './passwordRules';
+import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from '@vexo/contract';
 
 export interface SignUpInput {
   displayName: string;
@@ -17,8 +17,12 @@ export function firstSignUpProblem({
 }: SignUpInput): string | null {
   if (displayName.trim() === '') return 'Enter a display name.';
   if (!looksLikeEmail(email.trim())) return 'Enter a valid email address.';
-  if (password.length < MIN_PASSWORD_LENGTH) return 'Password must be at least 8 characters.';
-  if (password.length > MAX_PASSWORD_LENGTH) return 'Password must be 72 characters or fewer.';
+  if (password.length < PASSWORD_MIN_LENGTH) {
+    return `Password must be at least ${PASSWORD_MIN_LENGTH} characters.`;
+  }
+  if (password.length > PASSWORD_MAX_LENGTH) {
+    return `Password must be ${PASSWORD_MAX_LENGTH} characters or fewer.`;
+  }
   if (password !== confirmation) return "Passwords don't match.";
   return null;
 }
