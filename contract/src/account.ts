@@ -1,4 +1,4 @@
-// The account records and limits both sides apply (spec Parts 2.2, 2.3 and 2.4).
+// The account records and limits both sides apply.
 
 /** The signed-in user as the auth routes return it. */
 export interface AuthUser {

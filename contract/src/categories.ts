@@ -1,4 +1,4 @@
-// The fixed table of event categories (spec Part 3.1). Every list of categories keeps this order.
+// The fixed table of event categories. Every list of categories keeps this order.
 
 export interface Category {
   id: string;

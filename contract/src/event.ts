@@ -1,4 +1,4 @@
-// One event as the events routes send it and the app keeps it (spec Part 3.1). The app never
+// One event as the events routes send it and the app keeps it. The app never
 // changes a received Event; it is passed and stored whole, so fields it does not read survive.
 
 export interface Venue {

@@ -1,4 +1,4 @@
-// One hotel of the hotels route (spec Part 3.2): the fields the app reads.
+// One hotel of the hotels route: the fields the app reads.
 
 export interface Hotel {
   id: string;

@@ -1,3 +1,3 @@
-// One event as the backend's events routes return it (spec Part 3.1): declared once, in the contract.
+// One event as the backend's events routes return it: declared once, in the contract.
 export type { AgeRestriction, Event, NewEvent, Price, Venue } from '@vexo/contract';
 export { AGE_RESTRICTIONS } from '@vexo/contract';
