@@ -3,3 +3,4 @@ export * from './account.ts';
 export * from './categories.ts';
 export * from './event.ts';
 export * from './hotel.ts';
+export * from './social.ts';
