@@ -1,37 +1,57 @@
+// The phone's map view kit: Mapbox's native maps, passed through behind the shared contract.
 import type * as Mapbox from '@rnmapbox/maps';
+import type { ComponentType } from 'react';
+import type {
+  CameraProps,
+  FillExtrusionLayerProps,
+  MapKit,
+  MapViewProps,
+  PointAnnotationProps,
+  UserLocationProps,
+} from './mapKit.types';
 
-/** The parts of the map view kit that the map screen draws with. */
-export interface MapKit {
-  MapView: typeof Mapbox.MapView;
-  Camera: typeof Mapbox.Camera;
-  PointAnnotation: typeof Mapbox.PointAnnotation;
-  FillExtrusionLayer: typeof Mapbox.FillExtrusionLayer;
-  UserLocation: typeof Mapbox.UserLocation;
-  setAccessToken(token: string): void;
-}
+export type * from './mapKit.types';
+
+/** Mapbox's own dark style, which the phone's map draws. */
+export const MAPBOX_DARK_STYLE_URL = 'mapbox://styles/mapbox/dark-v11';
 
 let loaded: MapKit | null = null;
 
-/**
- * Loads the native map view kit on first use. Throws when the kit cannot be loaded
- * (for example in a build without its native part); callers then show their preview.
- */
-export function loadMapKit(): MapKit {
-  if (loaded) return loaded;
+function buildKit(): MapKit {
   // Loaded lazily so that a missing native part fails here, where the caller can handle it.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const kit = require('@rnmapbox/maps') as typeof Mapbox & { default?: typeof Mapbox };
   const mapbox = kit.default ?? kit;
   if (!mapbox.MapView) throw new Error('The map view kit has no map view');
-  loaded = {
-    MapView: mapbox.MapView,
-    Camera: mapbox.Camera,
-    PointAnnotation: mapbox.PointAnnotation,
-    FillExtrusionLayer: mapbox.FillExtrusionLayer,
-    UserLocation: mapbox.UserLocation,
+  // The native components take a superset of the contract's props; their typings only differ in
+  // how they spell optional values and style expressions, so they are passed through as they are.
+  const NativeMapView = mapbox.MapView as unknown as ComponentType<MapViewProps>;
+  const NativeUserLocation = mapbox.UserLocation as unknown as ComponentType<UserLocationProps>;
+  return {
+    name: 'mapbox',
+    darkStyleURL: MAPBOX_DARK_STYLE_URL,
+    requiresAccessToken: true,
+    MapView: ({ styleURL, ...props }: MapViewProps) => (
+      <NativeMapView styleURL={styleURL ?? MAPBOX_DARK_STYLE_URL} {...props} />
+    ),
+    Camera: mapbox.Camera as unknown as ComponentType<CameraProps>,
+    PointAnnotation: mapbox.PointAnnotation as unknown as ComponentType<PointAnnotationProps>,
+    FillExtrusionLayer: mapbox.FillExtrusionLayer as unknown as ComponentType<FillExtrusionLayerProps>,
+    // The native marker follows the device itself; the point the web kit draws at is not passed on.
+    UserLocation: ({ visible }: UserLocationProps) => <NativeUserLocation visible={visible ?? true} />,
     setAccessToken: (token: string) => {
       void mapbox.setAccessToken(token);
     },
   };
+}
+
+/** Loads the native map view kit on first use; rejects when this build has no native part. */
+export async function loadMapKit(): Promise<MapKit> {
+  loaded ??= buildKit();
+  return loaded;
+}
+
+/** The kit once `loadMapKit` has resolved, else null. */
+export function peekMapKit(): MapKit | null {
   return loaded;
 }

@@ -12,8 +12,8 @@ describe('platform layer under jest', () => {
     );
   });
 
-  it('loads the map kit stand-in, whose annotations can be pressed', () => {
-    const kit = loadMapKit();
+  it('loads the map kit stand-in, whose annotations can be pressed', async () => {
+    const kit = await loadMapKit();
     const onSelected = jest.fn();
     render(
       <kit.MapView>
@@ -28,8 +28,8 @@ describe('platform layer under jest', () => {
     expect(() => kit.setAccessToken('pk.x')).not.toThrow();
   });
 
-  it('reports the map kit unavailable on web', () => {
-    expect(() => loadWebMapKit()).toThrow(/not available/);
+  it('reports the web map kit unavailable outside a browser with WebGL', async () => {
+    await expect(loadWebMapKit()).rejects.toThrow(/browser/);
   });
 });
 
