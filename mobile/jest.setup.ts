@@ -1,10 +1,10 @@
 // Native modules that cannot run under jest are replaced here, once, for every test.
 // The platform layer (src/platform) is the only place the app touches them; tests steer the
-// stand-ins through src/platform/testControls.ts, which is reset before every test.
+// stand-ins through test-support/platformMocks.ts, which is reset before every test.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import 'react-native-gesture-handler/jestSetup';
-import { resetPlatformMocks } from './src/platform/testControls';
+import { resetPlatformMocks } from './test-support/platformMocks';
 
 // The build-time constants of a local build, as app.config.ts computes them.
 jest.mock('expo-constants', () => {
@@ -21,15 +21,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-jest.mock('./src/platform/secureStore', () => require('./src/platform/testControls').secureStoreMock);
-jest.mock('./src/platform/location', () => require('./src/platform/testControls').locationMock);
-jest.mock('./src/platform/urlOpener', () => require('./src/platform/testControls').urlOpenerMock);
-jest.mock('./src/platform/shareSheet', () => require('./src/platform/testControls').shareSheetMock);
-jest.mock('./src/platform/backButton', () => require('./src/platform/testControls').backButtonMock);
-jest.mock('./src/platform/appState', () => require('./src/platform/testControls').appStateMock);
-jest.mock('./src/platform/dialogs', () => require('./src/platform/testControls').dialogsMock);
-jest.mock('./src/platform/contacts', () => require('./src/platform/testControls').contactsMock);
-jest.mock('./src/platform/photoPicker', () => require('./src/platform/testControls').photoPickerMock);
+jest.mock('./src/platform/secureStore', () => require('./test-support/platformMocks').secureStoreMock);
+jest.mock('./src/platform/location', () => require('./test-support/platformMocks').locationMock);
+jest.mock('./src/platform/urlOpener', () => require('./test-support/platformMocks').urlOpenerMock);
+jest.mock('./src/platform/shareSheet', () => require('./test-support/platformMocks').shareSheetMock);
+jest.mock('./src/platform/backButton', () => require('./test-support/platformMocks').backButtonMock);
+jest.mock('./src/platform/appState', () => require('./test-support/platformMocks').appStateMock);
+jest.mock('./src/platform/dialogs', () => require('./test-support/platformMocks').dialogsMock);
+jest.mock('./src/platform/contacts', () => require('./test-support/platformMocks').contactsMock);
+jest.mock('./src/platform/photoPicker', () => require('./test-support/platformMocks').photoPickerMock);
 
 // SHA-256 and friends from node's own crypto, with the same answers as the native module.
 jest.mock('expo-crypto', () => {

@@ -1,101 +1,22 @@
-// Browser-test harness: the real server (as `npm start` runs it) on a free port with a fresh
-// data folder, and Debian's chromium driven by playwright-core.
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+// Browser-test harness: the real server (test-support/testServer.ts) serving the web build, and
+// Debian's chromium driven by playwright-core.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { repoRoot, startTestServer, type TestServer } from '../test-support/testServer';
 
-export const repoRoot = path.resolve(__dirname, '..', '..');
-const serverDir = path.join(repoRoot, 'server');
+export { readResetLink, repoRoot, type TestServer } from '../test-support/testServer';
+
 // E2E_WEB_DIST points at another web build (one made to a folder of its own).
 const webDist = process.env.E2E_WEB_DIST
   ? path.resolve(process.env.E2E_WEB_DIST)
   : path.join(repoRoot, 'mobile', 'dist');
 export const artifactsDir = path.join(repoRoot, 'e2e-artifacts');
 
-export interface TestServer {
-  url: string;
-  dataDir: string;
-  outboxDir: string;
-  /** Everything the server printed so far, for failure messages. */
-  output(): string;
-  stop(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.unref();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitUntilListening(url: string, child: ChildProcess, log: () => string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`server exited early:\n${log()}`);
-    try {
-      await fetch(`${url}/api/app-version`);
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 150));
-    }
-  }
-  throw new Error(`server did not start within 60 s:\n${log()}`);
-}
-
-/** Starts the real server on a free loopback port; env overrides its settings. */
-export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
-  if (!fs.existsSync(path.join(webDist, 'index.html'))) {
-    throw new Error('The web build is missing: run `npm run build -w mobile` first.');
-  }
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vexo-e2e-'));
-  const url = `http://127.0.0.1:${port}`;
-  let out = '';
-  // The browser tests run on the embedded database unless a caller asks otherwise.
-  const inherited = { ...process.env };
-  delete inherited.DATABASE_URL;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: serverDir,
-    env: {
-      ...inherited,
-      NODE_ENV: 'production',
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      WEB_DIST: webDist,
-      SEED_DEMO: 'false',
-      LOG_LEVEL: 'warn',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout?.on('data', (d: Buffer) => (out += d.toString()));
-  child.stderr?.on('data', (d: Buffer) => (out += d.toString()));
-  await waitUntilListening(url, child, () => out);
-  return {
-    url,
-    dataDir,
-    outboxDir: path.join(dataDir, 'outbox'),
-    output: () => out,
-    stop: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-        if (child.exitCode === null) child.kill('SIGKILL');
-      }
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+/** Starts the real server, serving the web build, on a free loopback port; env overrides its settings. */
+export function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+  return startTestServer({ env, webDist });
 }
 
 function findChromium(): string {
@@ -176,15 +97,4 @@ export async function openBrowser(): Promise<TestBrowser> {
     },
     close: () => browser.close(),
   };
-}
-
-/** Reads the newest message in the server's outbox and returns the first reset link in it. */
-export function readResetLink(outboxDir: string): string {
-  const files = fs.existsSync(outboxDir) ? fs.readdirSync(outboxDir).sort() : [];
-  const newest = files[files.length - 1];
-  if (!newest) throw new Error(`no message in ${outboxDir}`);
-  const text = fs.readFileSync(path.join(outboxDir, newest), 'utf8');
-  const match = /https?:\/\/[^\s"'<>]+\/reset-password\?token=[A-Za-z0-9_%-]+/.exec(text);
-  if (!match) throw new Error(`no reset link in ${newest}`);
-  return match[0];
 }

@@ -1,13 +1,15 @@
 // Shared pieces for the account screens' component tests.
+import { BackendError } from '../src/services/backend';
 
-/** A failure shaped like the backend client's: the answer's status and body when the server answered. */
-export function httpFailure(status?: number, data?: unknown): Error {
-  const err = new Error(status === undefined ? 'Network Error' : `Request failed with status code ${status}`);
-  return Object.assign(err, {
-    isAxiosError: true,
-    code: status === undefined ? 'ERR_NETWORK' : 'ERR_BAD_REQUEST',
-    response: status === undefined ? undefined : { status, data, statusText: '', headers: {} },
-  });
+/** A failure of the backend client: the answer's status and body when the server answered. */
+export function httpFailure(status?: number, data?: unknown): BackendError {
+  return status === undefined
+    ? new BackendError('Network Error', { code: 'ERR_NETWORK' })
+    : new BackendError(`Request failed with status code ${status}`, {
+        status,
+        body: data,
+        code: 'ERR_BAD_REQUEST',
+      });
 }
 
 export function fakeNavigation() {

@@ -1,8 +1,8 @@
 // Stand-ins for the platform layer under jest, installed once by jest.setup.ts and reset
 // before every test. Tests import the controls from here; app code never imports this file.
-import type { DialogButton } from './dialogs';
-import type { PhoneContact } from './contacts';
-import type { PickImageResult } from './photoPicker';
+import type { DialogButton } from '../src/platform/dialogs';
+import type { PhoneContact } from '../src/platform/contacts';
+import type { PickImageResult } from '../src/platform/photoPicker';
 
 // Every stand-in remembers its default behaviour, which resetPlatformMocks puts back.
 const defaults = new Map<jest.Mock, (...args: never[]) => unknown>();

@@ -1,4 +1,4 @@
-import { seedSecureStore } from '../platform/testControls';
+import { seedSecureStore } from '../../test-support/platformMocks';
 import {
   confirmPasswordReset,
   fetchCurrentUser,
@@ -6,15 +6,15 @@ import {
   registerUser,
   requestPasswordReset,
 } from './account';
-import { getErrorStatus, getServerMessage } from './httpErrors';
+import { failureStatus, failureText } from './backend';
 import { httpClient } from './httpClient';
-import { startTestServer, type TestServer } from './httpClientTestServer';
+import { startRecordingServer, type RecordingServer } from '../../test-support/recordingServer';
 
 const user = { id: 'u1', displayName: 'Ada', email: 'ada@example.com', createdAt: '2026-01-01T00:00:00Z' };
-let server: TestServer;
+let server: RecordingServer;
 
 beforeAll(async () => {
-  server = await startTestServer((req) => {
+  server = await startRecordingServer((req) => {
     if (req.url === '/api/auth/me') {
       return req.headers.authorization === 'Bearer good'
         ? { body: { user } }
@@ -61,8 +61,8 @@ describe('account service', () => {
     await expect(fetchCurrentUser()).resolves.toEqual(user);
     seedSecureStore({ vg_auth_token: 'stale' });
     const err = await fetchCurrentUser().catch((e: unknown) => e);
-    expect(getErrorStatus(err)).toBe(401);
-    expect(getServerMessage(err)).toBe('Sign in again.');
+    expect(failureStatus(err)).toBe(401);
+    expect(failureText(err, '')).toBe('Sign in again.');
   });
 
   it('carries the bearer header on sign-in when a token happens to be stored', async () => {

@@ -4,28 +4,19 @@
 import type { NewEvent } from '../models/event';
 import { registerUser } from './account';
 import { fetchEvents, SEARCH_CITIES, searchEvents, submitEvent } from './events';
-import {
-  FORWARD,
-  pointServicesAt,
-  type RealBackend,
-  startRealBackend,
-  startTestBackend,
-  type TestBackend,
-} from './eventsTestBackend';
+import { pointBackendAt } from '../../test-support/backendTarget';
+import { FORWARD, startRecordingServer, type RecordingServer } from '../../test-support/recordingServer';
+import { startTestServer, type TestServer } from '../../test-support/testServer';
 import { fetchHotels } from './hotels';
-import { httpClient } from './httpClient';
 import { setToken } from './tokenStore';
 
-jest.mock('./config', () => jest.requireActual('./eventsTestBackend').testConfig);
-
-let real: RealBackend;
-let proxy: TestBackend;
+let real: TestServer;
+let proxy: RecordingServer;
 
 beforeAll(async () => {
-  real = await startRealBackend({ SEED_DEMO: 'true' });
-  proxy = await startTestBackend(real.url);
-  pointServicesAt(proxy.url);
-  httpClient.defaults.baseURL = proxy.url;
+  real = await startTestServer({ env: { SEED_DEMO: 'true' } });
+  proxy = await startRecordingServer(undefined, { upstream: real.url });
+  pointBackendAt(proxy.url);
 }, 60_000);
 afterAll(async () => {
   await proxy?.close();
@@ -69,7 +60,8 @@ describe('against the real backend', () => {
 
   it('passes on the backend refusal of a radius out of range', async () => {
     await expect(fetchEvents(MINNEAPOLIS.lat, MINNEAPOLIS.lng, 501)).rejects.toMatchObject({
-      response: { status: 400, data: { error: expect.any(String) } },
+      status: 400,
+      body: { error: expect.any(String) },
     });
   });
 

@@ -1,30 +1,27 @@
 import type { Event, NewEvent } from '../models/event';
 import { mockEvents } from '../models/mockEvents';
 import { EVENTS_TIMEOUT_MS, fetchEvents, SEARCH_CITIES, searchEvents, submitEvent } from './events';
+import { pointBackendAt } from '../../test-support/backendTarget';
 import {
   FORWARD,
-  pointServicesAt,
   type RecordedRequest,
-  startTestBackend,
-  type TestBackend,
-} from './eventsTestBackend';
-import { httpClient } from './httpClient';
+  startRecordingServer,
+  type RecordingServer,
+} from '../../test-support/recordingServer';
 
-jest.mock('./config', () => jest.requireActual('./eventsTestBackend').testConfig);
 jest.mock('./tokenStore', () => ({
   getToken: async () => 'stored-token',
   setToken: async () => {},
   clearToken: async () => {},
 }));
 
-let backend: TestBackend;
+let backend: RecordingServer;
 let log: jest.SpyInstance;
 let warn: jest.SpyInstance;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  pointServicesAt(backend.url);
-  httpClient.defaults.baseURL = backend.url;
+  backend = await startRecordingServer();
+  pointBackendAt(backend.url);
 });
 afterAll(() => backend.close());
 beforeEach(() => {
@@ -129,7 +126,8 @@ describe('fetchEvents', () => {
     backend.setHandler(() => ({ status: 400, body: { error: 'radius must be between 1 and 500' } }));
     const failure = await fetchEvents(1, 2, 9999).catch((err: unknown) => err);
     expect(failure).toMatchObject({
-      response: { status: 400, data: { error: 'radius must be between 1 and 500' } },
+      status: 400,
+      body: { error: 'radius must be between 1 and 500' },
     });
     expect(log).toHaveBeenCalledWith(
       '[fetchEvents] FAIL message:',
@@ -143,16 +141,16 @@ describe('fetchEvents', () => {
   });
 
   it('fails without an answer when nothing listens', async () => {
-    const gone = await startTestBackend();
+    const gone = await startRecordingServer();
     await gone.close();
-    pointServicesAt(gone.url);
+    pointBackendAt(gone.url);
     try {
       const failure: unknown = await fetchEvents(1, 2).then(
         () => 'resolved',
         (err: unknown) => err,
       );
       expect(failure).toMatchObject({ code: 'ECONNREFUSED' });
-      expect((failure as { response?: unknown }).response).toBeUndefined();
+      expect((failure as { status?: unknown }).status).toBeUndefined();
       expect(log).toHaveBeenCalledWith(
         '[fetchEvents] FAIL message:',
         expect.any(String),
@@ -162,7 +160,7 @@ describe('fetchEvents', () => {
         undefined,
       );
     } finally {
-      pointServicesAt(backend.url);
+      pointBackendAt(backend.url);
     }
   });
 
@@ -310,13 +308,13 @@ describe('searchEvents', () => {
   });
 
   it('never fails: with nothing answering, the fallback finds nothing', async () => {
-    const gone = await startTestBackend();
+    const gone = await startRecordingServer();
     await gone.close();
-    pointServicesAt(gone.url);
+    pointBackendAt(gone.url);
     try {
       await expect(searchEvents('jazz')).resolves.toEqual([]);
     } finally {
-      pointServicesAt(backend.url);
+      pointBackendAt(backend.url);
     }
   });
 });
@@ -339,14 +337,15 @@ describe('submitEvent', () => {
     const request = backend.requests[0]!;
     expect([request.method, request.url]).toEqual(['POST', '/api/events']);
     expect(request.headers.authorization).toBe('Bearer stored-token');
-    expect(JSON.parse(request.body)).toEqual(newEvent);
+    expect(JSON.parse(request.rawBody)).toEqual(newEvent);
     expect(log).not.toHaveBeenCalled();
   });
 
   it('passes a refusal on unchanged', async () => {
     backend.setHandler(() => ({ status: 400, body: { error: 'The end must be after the start.' } }));
     await expect(submitEvent(newEvent)).rejects.toMatchObject({
-      response: { status: 400, data: { error: 'The end must be after the start.' } },
+      status: 400,
+      body: { error: 'The end must be after the start.' },
     });
   });
 });

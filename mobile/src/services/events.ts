@@ -1,15 +1,14 @@
-import axios from 'axios';
 import { dedupeEvents } from '../models/dedupe';
 import type { Event, NewEvent } from '../models/event';
-import { API_BASE_URL } from './config';
+import { backend, backendUrl, plainBackend, type BackendError } from './backend';
 import { filterEventsByTimeframe, type Timeframe } from './eventsTimeframe';
-import { httpClient } from './httpClient';
 
 export { filterEventsByTimeframe, getTimeframeRange, parseEventStart } from './eventsTimeframe';
 export type { Timeframe, TimeWindow } from './eventsTimeframe';
 
 /** Event reads go out as plain requests (no token) with a time-out of their own. */
 export const EVENTS_TIMEOUT_MS = 15000;
+const EVENTS_PATH = '/api/events';
 
 /** Trip dates: each a local date-time (local midnight of its day). */
 export interface DateRange {
@@ -34,12 +33,6 @@ export const SEARCH_CITIES: readonly { name: string; lat: number; lng: number }[
 const FALLBACK_RADIUS_MILES = 500;
 const FALLBACK_LIMIT = 50;
 
-interface RequestFailure {
-  message?: string;
-  code?: string;
-  response?: { status?: number };
-}
-
 /** A body that is not a JSON array counts as no events. */
 function asList<T>(body: unknown): T[] {
   return Array.isArray(body) ? (body as T[]) : [];
@@ -58,7 +51,6 @@ export async function fetchEvents(
   timeframe?: Timeframe | string | null,
   dateRange?: DateRange | null,
 ): Promise<Event[]> {
-  const url = `${API_BASE_URL}/api/events`;
   const params: Record<string, string> = { lat: String(lat), lng: String(lng), radius: String(radius) };
   if (category) params.category = category;
   if (dateRange) {
@@ -68,19 +60,19 @@ export async function fetchEvents(
     params.timeframe = timeframe;
   }
 
-  console.log('[fetchEvents] GET', url, 'params:', params);
+  console.log('[fetchEvents] GET', backendUrl(EVENTS_PATH), 'params:', params);
   let response;
   try {
-    response = await axios.get<unknown>(url, { params, timeout: EVENTS_TIMEOUT_MS });
+    response = await plainBackend.get(EVENTS_PATH, { params, timeoutMs: EVENTS_TIMEOUT_MS });
   } catch (err) {
-    const failure = err as RequestFailure;
+    const failure = err as BackendError;
     console.log(
       '[fetchEvents] FAIL message:',
       failure.message,
       'code:',
       failure.code,
       'status:',
-      failure.response?.status,
+      failure.status,
     );
     throw err;
   }
@@ -131,15 +123,15 @@ export async function searchEvents(query: string): Promise<Event[]> {
   const trimmed = query.trim();
   if (trimmed === '') return [];
   try {
-    const response = await axios.get<unknown>(`${API_BASE_URL}/api/events/search`, {
+    const response = await plainBackend.get(`${EVENTS_PATH}/search`, {
       params: { q: trimmed },
-      timeout: EVENTS_TIMEOUT_MS,
+      timeoutMs: EVENTS_TIMEOUT_MS,
     });
     return asList<Event>(response.data);
   } catch (err) {
     console.warn(
       '[searchEvents] keyword endpoint failed; trying national fallback:',
-      (err as RequestFailure | undefined)?.message ?? err,
+      (err as BackendError).message,
     );
     return searchNationally(trimmed);
   }
@@ -147,6 +139,6 @@ export async function searchEvents(query: string): Promise<Event[]> {
 
 /** Sends a promoter's event (signed in) and returns the event as the backend stored it. */
 export async function submitEvent(event: NewEvent): Promise<Event> {
-  const response = await httpClient.post<Event>('/api/events', event);
+  const response = await backend.post<Event>(EVENTS_PATH, event);
   return response.data;
 }

@@ -6,7 +6,7 @@ import {
   searchAddresses,
   tripCityUrl,
 } from './geocoding';
-import { startTestServer, type TestServer } from './httpClientTestServer';
+import { startRecordingServer, type RecordingServer } from '../../test-support/recordingServer';
 
 jest.mock('./config', () => ({
   __esModule: true,
@@ -47,10 +47,10 @@ describe('geocoding requests', () => {
 });
 
 describe('geocoding answers', () => {
-  let server: TestServer;
+  let server: RecordingServer;
   let answer: { status?: number; body?: unknown } = {};
   beforeAll(async () => {
-    server = await startTestServer(() => answer);
+    server = await startRecordingServer(() => answer);
     config.GEOCODING_HOST = server.url;
   });
   afterAll(() => server.close());

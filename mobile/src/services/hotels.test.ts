@@ -1,16 +1,16 @@
 import type { Hotel } from '../models/hotel';
-import { pointServicesAt, startTestBackend, type TestBackend } from './eventsTestBackend';
+import { pointBackendAt } from '../../test-support/backendTarget';
+import { startRecordingServer, type RecordingServer } from '../../test-support/recordingServer';
 import { fetchHotels, HOTELS_TIMEOUT_MS } from './hotels';
 
-jest.mock('./config', () => jest.requireActual('./eventsTestBackend').testConfig);
 jest.mock('./tokenStore', () => ({ getToken: async () => 'stored-token' }));
 
-let backend: TestBackend;
+let backend: RecordingServer;
 let warn: jest.SpyInstance;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  pointServicesAt(backend.url);
+  backend = await startRecordingServer();
+  pointBackendAt(backend.url);
 });
 afterAll(() => backend.close());
 beforeEach(() => {
@@ -52,7 +52,7 @@ describe('fetchHotels', () => {
 
   it('warns and passes a failure on', async () => {
     backend.setHandler(() => ({ status: 500, body: { error: 'Something went wrong on our side.' } }));
-    await expect(fetchHotels(1, 2)).rejects.toMatchObject({ response: { status: 500 } });
+    await expect(fetchHotels(1, 2)).rejects.toMatchObject({ status: 500 });
     expect(warn).toHaveBeenCalledWith(
       '[fetchHotels] FAIL',
       'Request failed with status code 500',

@@ -4,18 +4,18 @@ import { Text } from 'react-native';
 import type { Event } from '../models/event';
 import { defaultProfile } from '../models/user';
 import type { UserStatus } from '../models/userStatus';
-import { secureStoreContents, secureStoreMock, seedSecureStore } from '../platform/testControls';
+import { secureStoreContents, secureStoreMock, seedSecureStore } from '../../test-support/platformMocks';
 import { httpClient } from '../services/httpClient';
-import { startTestServer, type TestServer } from '../services/httpClientTestServer';
+import { startRecordingServer, type RecordingServer } from '../../test-support/recordingServer';
 import { AppProvider, useAppContext, type AppContext } from './AppContext';
 import { createBetaUserId, parseStoredArray, parseStoredObject } from './storedValues';
 
 const accountUser = { id: 'u-1', displayName: 'Ada', email: 'ada@example.com' };
-let server: TestServer;
+let server: RecordingServer;
 let answers: Record<string, { status?: number; body?: unknown }> = {};
 
 beforeAll(async () => {
-  server = await startTestServer(
+  server = await startRecordingServer(
     (req) => answers[`${req.method} ${req.url}`] ?? { status: 404, body: { error: 'nope' } },
   );
 });
@@ -163,7 +163,7 @@ describe('restoring the sign-in', () => {
   });
 
   it('removes the token when the backend is unreachable', async () => {
-    const closed = await startTestServer();
+    const closed = await startRecordingServer();
     await closed.close();
     httpClient.defaults.baseURL = closed.url;
     seedSecureStore({ vg_auth_token: 'tok' });
@@ -256,7 +256,7 @@ describe('sign-in and sign-out', () => {
   it('stays signed out, with no token, when the answer is a refusal or lacks the user record', async () => {
     const store = await renderStore();
     answers['POST /api/auth/login'] = { status: 401, body: { error: 'Wrong e-mail or password.' } };
-    await expect(store().login('a@b.co', 'x')).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(store().login('a@b.co', 'x')).rejects.toMatchObject({ status: 401 });
     answers['POST /api/auth/login'] = { body: { token: 'tok' } };
     await expect(store().login('a@b.co', 'x')).rejects.toThrow();
     expect(store().isAuthenticated).toBe(false);

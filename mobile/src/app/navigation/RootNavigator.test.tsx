@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { secureStoreContents, seedSecureStore } from '../../platform/testControls';
+import { secureStoreContents, seedSecureStore } from '../../../test-support/platformMocks';
 import { httpClient } from '../../services/httpClient';
-import { startTestServer, type TestServer } from '../../services/httpClientTestServer';
+import { startRecordingServer, type RecordingServer } from '../../../test-support/recordingServer';
 import App from '../App';
 import type { GateState } from '../updateGate/useForcedUpdateGate';
 
@@ -81,10 +81,10 @@ jest.mock('../../screens/account/ForgotPasswordScreen', () => mockStandIn('forgo
 jest.mock('../../screens/account/ResetPasswordScreen', () => mockStandIn('reset'));
 
 const user = { id: 'u-1', displayName: 'Ada', email: 'ada@example.com' };
-let server: TestServer;
+let server: RecordingServer;
 
 beforeAll(async () => {
-  server = await startTestServer((req) => {
+  server = await startRecordingServer((req) => {
     if (req.url === '/api/auth/me') {
       return req.headers.authorization === 'Bearer good'
         ? { body: { user } }

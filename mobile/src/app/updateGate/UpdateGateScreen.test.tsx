@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { pressBackButton, urlOpenerMock } from '../../platform/testControls';
+import { pressBackButton, urlOpenerMock } from '../../../test-support/platformMocks';
 import { WEBSITE_BASE_URL } from '../../services/config';
 import UpdateGateScreen from './UpdateGateScreen';
 

@@ -1,17 +1,21 @@
 import { render, screen } from '@testing-library/react-native';
 import { httpClient } from '../../services/httpClient';
-import { startTestServer, type TestAnswer, type TestServer } from '../../services/httpClientTestServer';
+import {
+  startRecordingServer,
+  type Reply,
+  type RecordingServer,
+} from '../../../test-support/recordingServer';
 import { checkAppVersion } from './appVersionCheck';
 import UpdateGateScreen from './UpdateGateScreen';
 
 const NO_MIN_WARNING = '[app-version] gate response had no usable minSupported — allowing launch';
 
-let server: TestServer;
-let answer: TestAnswer | (() => Promise<TestAnswer>);
+let server: RecordingServer;
+let answer: Reply | (() => Promise<Reply>);
 let warn: jest.SpyInstance;
 
 beforeAll(async () => {
-  server = await startTestServer(() => (typeof answer === 'function' ? answer() : answer));
+  server = await startRecordingServer(() => (typeof answer === 'function' ? answer() : answer));
   httpClient.defaults.baseURL = server.url;
 });
 afterAll(() => server.close());
@@ -77,7 +81,7 @@ describe('a failed check lets the app through', () => {
   });
 
   it('no backend listening', async () => {
-    const closed = await startTestServer();
+    const closed = await startRecordingServer();
     await closed.close();
     httpClient.defaults.baseURL = closed.url;
     try {
@@ -92,7 +96,7 @@ describe('a failed check lets the app through', () => {
   it('no answer within 4000 ms, even though the client allows 15000 ms', async () => {
     let release: () => void = () => undefined;
     answer = () =>
-      new Promise<TestAnswer>((resolve) => {
+      new Promise<Reply>((resolve) => {
         release = () => resolve({ body: { minSupported: '9.0.0' } });
       });
     jest.useFakeTimers();

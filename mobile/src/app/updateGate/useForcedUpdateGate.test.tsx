@@ -2,7 +2,11 @@ import { StrictMode } from 'react';
 import { Text } from 'react-native';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { httpClient } from '../../services/httpClient';
-import { startTestServer, type TestAnswer, type TestServer } from '../../services/httpClientTestServer';
+import {
+  startRecordingServer,
+  type Reply,
+  type RecordingServer,
+} from '../../../test-support/recordingServer';
 import UpdateGateScreen from './UpdateGateScreen';
 import { useForcedUpdateGate } from './useForcedUpdateGate';
 
@@ -24,12 +28,12 @@ function Root() {
   return <Text>the app</Text>;
 }
 
-let server: TestServer;
-let pending: Promise<TestAnswer> = Promise.resolve({ body: { minSupported: '2.0', latest: '2.1.4' } });
+let server: RecordingServer;
+let pending: Promise<Reply> = Promise.resolve({ body: { minSupported: '2.0', latest: '2.1.4' } });
 let answered = 0;
 
 beforeAll(async () => {
-  server = await startTestServer(async () => {
+  server = await startRecordingServer(async () => {
     const answer = await pending;
     answered += 1;
     return answer;
@@ -69,7 +73,7 @@ describe('useForcedUpdateGate', () => {
   });
 
   it('ignores an answer that arrives after the navigator went away', async () => {
-    let release: (a: TestAnswer) => void = () => undefined;
+    let release: (a: Reply) => void = () => undefined;
     pending = new Promise((resolve) => (release = resolve));
     const errors = jest.spyOn(console, 'error');
     const Shell = ({ show }: { show: boolean }) => (show ? <Root /> : <Text>navigator gone</Text>);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { requestPasswordReset } from '../../services/account';
 import { SUPPORT_EMAIL } from '../../services/config';
 import ForgotPasswordScreen from './ForgotPasswordScreen';
-import { deferred, fakeNavigation, httpFailure } from './testSupport';
+import { deferred, fakeNavigation, httpFailure } from '../../../test-support/accountScreens';
 
 jest.mock('../../services/account', () => ({
   requestPasswordReset: jest.fn(),

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { confirmPasswordReset } from '../../services/account';
 import ResetPasswordScreen from './ResetPasswordScreen';
-import { deferred, fakeNavigation, httpFailure } from './testSupport';
+import { deferred, fakeNavigation, httpFailure } from '../../../test-support/accountScreens';
 
 jest.mock('../../services/account', () => ({
   requestPasswordReset: jest.fn(),

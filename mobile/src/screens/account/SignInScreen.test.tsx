@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useAppContext } from '../../state/AppContext';
 import SignInScreen from './SignInScreen';
-import { deferred, fakeNavigation, httpFailure } from './testSupport';
+import { deferred, fakeNavigation, httpFailure } from '../../../test-support/accountScreens';
 
 jest.mock('../../state/AppContext', () => ({ useAppContext: jest.fn() }));
 

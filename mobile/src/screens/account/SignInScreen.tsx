@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { AuthStackParamList } from '../../app/routes';
 import { colors, typography } from '../../app/theme';
-import { getServerMessage } from '../../services/httpErrors';
+import { failureText } from '../../services/backend';
 import { useAppContext } from '../../state/AppContext';
 import AuthInput, { emailFieldTraits } from './components/AuthInput';
 import AuthScreenLayout from './components/AuthScreenLayout';
@@ -37,7 +37,7 @@ export default function SignInScreen({ navigation }: Props) {
       try {
         await login(trimmedEmail, password);
       } catch (err) {
-        setError(getServerMessage(err) ?? 'Could not sign in. Check your connection and try again.');
+        setError(failureText(err, 'Could not sign in. Check your connection and try again.'));
       }
     });
   };

@@ -4,7 +4,7 @@ import { openUrl } from '../../platform/urlOpener';
 import { WEBSITE_BASE_URL } from '../../services/config';
 import { useAppContext } from '../../state/AppContext';
 import SignUpScreen from './SignUpScreen';
-import { deferred, fakeNavigation, httpFailure } from './testSupport';
+import { deferred, fakeNavigation, httpFailure } from '../../../test-support/accountScreens';
 
 jest.mock('../../state/AppContext', () => ({ useAppContext: jest.fn() }));
 jest.mock('../../platform/urlOpener', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));

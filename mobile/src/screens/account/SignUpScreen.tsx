@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { AuthStackParamList } from '../../app/routes';
 import { openUrl } from '../../platform/urlOpener';
 import { WEBSITE_BASE_URL } from '../../services/config';
-import { getServerMessage } from '../../services/httpErrors';
+import { failureText } from '../../services/backend';
 import { useAppContext } from '../../state/AppContext';
 import AuthInput, { emailFieldTraits, newPasswordFieldTraits } from './components/AuthInput';
 import AuthScreenLayout from './components/AuthScreenLayout';
@@ -45,7 +45,7 @@ export default function SignUpScreen({ navigation }: Props) {
       try {
         await register(email.trim(), password, displayName.trim());
       } catch (err) {
-        setError(getServerMessage(err) ?? 'Could not create your account. Try again.');
+        setError(failureText(err, 'Could not create your account. Try again.'));
       }
     });
   };

@@ -3,7 +3,7 @@ import { describeError, describeResetRequestError } from './describeError';
 import { getPasswordStrength } from './passwordStrength';
 import { firstResetProblem } from './resetChecks';
 import { firstSignUpProblem } from './signUpChecks';
-import { httpFailure } from './testSupport';
+import { httpFailure } from '../../../test-support/accountScreens';
 import { utf8ByteLength } from './utf8';
 
 const valid = {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { locationMock } from '../../platform/testControls';
+import { locationMock } from '../../../test-support/platformMocks';
 import LocationPermissionScreen from './LocationPermissionScreen';
 
 function renderScreen() {
