@@ -1,8 +1,9 @@
 // Every area of the server, once. Adding an area is one line here; its folder holds the rest.
+import { apiDocsArea } from '../apiDocs/area.ts';
 import { authArea } from '../auth/area.ts';
 import { eventsArea } from '../events/area.ts';
 import { geocodingArea } from '../geocoding/area.ts';
 import { hotelsArea } from '../hotels/area.ts';
 import { versionArea } from '../version/area.ts';
 
-export const areas = [authArea, eventsArea, hotelsArea, versionArea, geocodingArea] as const;
+export const areas = [authArea, eventsArea, hotelsArea, versionArea, geocodingArea, apiDocsArea] as const;

@@ -48,6 +48,8 @@ export interface RouteInput<Q, P, B> {
 /** What the API description is built from: every route with its full path. */
 export interface RouteRecord {
   path: string;
+  /** The full path in Fastify's syntax, as the router knows it ("/api/posts/:id"). */
+  url: string;
   spec: RouteSpec<z.ZodType | undefined, z.ZodType | undefined, z.ZodType | undefined>;
 }
 
@@ -62,8 +64,8 @@ export function collectRoutes(app: FastifyInstance): void {
   app.decorate('apiRoutes', []);
 }
 
-const docPathOf = (prefix: string, url: string) =>
-  (prefix + (url === '/' ? '' : url)).replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, '{$1}') || '/';
+const fullUrlOf = (prefix: string, url: string) => prefix + (url === '/' ? '' : url) || '/';
+const docPathOf = (fullUrl: string) => fullUrl.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, '{$1}');
 
 /** Registers a route on a plugin's instance and records its description. */
 export function route<
@@ -71,8 +73,10 @@ export function route<
   P extends z.ZodType | undefined = undefined,
   B extends z.ZodType | undefined = undefined,
 >(app: FastifyInstance, spec: RouteSpec<Q, P, B>, handler: (input: RouteInput<Q, P, B>) => unknown): void {
+  const url = fullUrlOf(app.prefix, spec.url);
   app.apiRoutes.push({
-    path: spec.docPath ?? docPathOf(app.prefix, spec.url),
+    path: spec.docPath ?? docPathOf(url),
+    url,
     spec: spec as RouteRecord['spec'],
   });
   app.route({

@@ -1,0 +1,147 @@
+import fs from 'node:fs';
+import { z } from 'zod';
+import {
+  createDocument,
+  type oas31,
+  type ZodOpenApiOperationObject,
+  type ZodOpenApiPathsObject,
+  type ZodOpenApiResponsesObject,
+} from 'zod-openapi';
+import type { RouteRecord } from './route.ts';
+
+/** Every refusal of every route: one sentence for people. */
+export const refusalSchema = z
+  .strictObject({ error: z.string().meta({ description: 'What went wrong, in words for people.' }) })
+  .meta({ id: 'Refusal' });
+
+const refusal = (description: string) => ({
+  description,
+  content: { 'application/json': { schema: refusalSchema } },
+});
+
+/** The refusals any operation may answer, kept once under components.responses. */
+const refusals = {
+  BadRequest: refusal('A malformed request: a missing or bad parameter, or a body that is not JSON.'),
+  Unauthorized: refusal('No live session: the bearer token is missing, unknown or expired.'),
+  NotFound: refusal('The route or the record does not exist.'),
+  PayloadTooLarge: refusal('The request body is over the size limit.'),
+  TooManyRequests: refusal('Too many requests from this client or for this account; try again later.'),
+  Refusal: refusal('Any other refusal.'),
+} as const;
+
+const refusalRef = (name: keyof typeof refusals) => ({ $ref: `#/components/responses/${name}` });
+
+const { version } = JSON.parse(fs.readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+const placeholders = (path: string) => [...path.matchAll(/\{([^}]+)\}/g)].map((m) => m[1] as string);
+
+/** The group of a route: its own tag, else the first path segment after "/api". */
+export const tagOf = (record: RouteRecord) =>
+  record.spec.tag ?? record.path.replace(/^\/api(?=\/)/, '').split('/')[1] ?? 'api';
+
+/** A camel-case name from the method and the path: "GET /api/posts/{id}" → "getPostsById". */
+const operationIdOf = ({ path, spec }: RouteRecord) => {
+  const words = path
+    .replace(/^\/api(?=\/)/, '')
+    .split(/[^A-Za-z0-9{}]+/)
+    .filter(Boolean)
+    .map((w) => (w.startsWith('{') ? `by-${w.slice(1, -1)}` : w))
+    .flatMap((w) => w.split('-'));
+  return [spec.method.toLowerCase(), ...words.map((w) => w[0]!.toUpperCase() + w.slice(1))].join('');
+};
+
+/** The path schema of a route: its own, plus a plain text for any placeholder it does not name. */
+function pathParams(record: RouteRecord): z.ZodObject | undefined {
+  const names = placeholders(record.path);
+  if (names.length === 0) return undefined;
+  const own = record.spec.params instanceof z.ZodObject ? record.spec.params : z.object({});
+  const missing = names.filter((n) => !(n in own.shape));
+  return missing.length ? own.extend(Object.fromEntries(missing.map((n) => [n, z.string()]))) : own;
+}
+
+function operationOf(record: RouteRecord): ZodOpenApiOperationObject {
+  const { spec } = record;
+  const responses: ZodOpenApiResponsesObject = {};
+  for (const [status, schema] of Object.entries(spec.responses)) {
+    responses[status as `${1 | 2 | 3 | 4 | 5}${string}`] = schema
+      ? { description: `Answer ${status}`, content: { 'application/json': { schema } } }
+      : { description: `Answer ${status}, without a body` };
+  }
+  responses['400'] ??= refusalRef('BadRequest');
+  if (spec.auth) responses['401'] ??= refusalRef('Unauthorized');
+  responses['404'] ??= refusalRef('NotFound');
+  responses['413'] ??= refusalRef('PayloadTooLarge');
+  responses['429'] ??= refusalRef('TooManyRequests');
+  responses.default = refusalRef('Refusal');
+
+  const query = (spec.query ?? spec.docQuery) as z.ZodObject | undefined;
+  const path = pathParams(record);
+  return {
+    operationId: operationIdOf(record),
+    summary: spec.summary,
+    tags: [tagOf(record)],
+    ...(spec.auth ? { security: [{ bearerAuth: [] }] } : {}),
+    ...(query || path ? { requestParams: { ...(query ? { query } : {}), ...(path ? { path } : {}) } } : {}),
+    ...(spec.body
+      ? { requestBody: { required: true, content: { 'application/json': { schema: spec.body } } } }
+      : {}),
+    responses,
+  };
+}
+
+/**
+ * The OpenAPI 3.1 description of the given routes, built from the same zod schemas that validate
+ * their requests. Throws, naming the route, when a schema cannot be described.
+ */
+export function buildApiDocument(routes: readonly RouteRecord[]): oas31.OpenAPIObject {
+  const paths: ZodOpenApiPathsObject = {};
+  for (const record of routes) {
+    const method = record.spec.method.toLowerCase() as 'get' | 'post' | 'put' | 'patch' | 'delete';
+    const item = (paths[record.path] ??= {});
+    if (item[method]) throw new Error(`${record.spec.method} ${record.path} is declared twice.`);
+    item[method] = operationOf(record);
+  }
+  const tags = [...new Set(routes.map(tagOf))].sort().map((name) => ({ name }));
+  try {
+    return createDocument({
+      openapi: '3.1.0',
+      info: {
+        title: "Vexo Glimmin' API",
+        version,
+        description:
+          'The JSON API of the Vexo Glimmin’ app. Every refusal answers { "error": "<message for people>" }.',
+      },
+      tags,
+      paths,
+      components: {
+        responses: refusals,
+        securitySchemes: {
+          bearerAuth: {
+            type: 'http',
+            scheme: 'bearer',
+            description: 'The token answered by POST /api/auth/register or POST /api/auth/login.',
+          },
+        },
+      },
+    });
+  } catch (err) {
+    // createDocument names the schema, not the route: find the first route that fails alone.
+    for (const record of routes) {
+      try {
+        createDocument({
+          openapi: '3.1.0',
+          info: { title: '', version },
+          paths: { [record.path]: { [record.spec.method.toLowerCase()]: operationOf(record) } },
+          components: { responses: refusals },
+        });
+      } catch (inner) {
+        throw new Error(`${record.spec.method} ${record.path} cannot be described: ${String(inner)}`, {
+          cause: inner,
+        });
+      }
+    }
+    throw err;
+  }
+}
