@@ -34,14 +34,4 @@ export const defaultProfile: Profile = {
 /** The signed-in user as the auth routes return it (the contract's record); kept whole as received. */
 export type AuthUser = ContractAuthUser & { [field: string]: unknown };
 
-/** A member of the user's beta circle, or a contact match; other fields are kept as received. */
-export interface BetaFriend {
-  betaUserId: string;
-  displayName?: string;
-  avatarUri?: string;
-  homeCity?: string;
-  instagram?: string;
-  email?: string;
-  isFriend?: boolean;
-  [field: string]: unknown;
-}
+export type { BetaFriend } from './betaFriend';
