@@ -126,6 +126,8 @@ test('password reset through the e-mailed link, then sign-in with the new passwo
   await page.goto(link.href, { waitUntil: 'networkidle' });
   await visible(page.getByRole('heading', { name: 'RESET PASSWORD' })).waitFor({ timeout: 15_000 });
   assert.equal(await page.getByLabel('Reset code').filter({ visible: true }).count(), 0);
+  // The code is read once and leaves the address bar (and the history entry) at once.
+  await page.waitForURL(`${server.url}/reset-password`);
   await labelled('New password').fill(account.newPassword);
   await labelled('Confirm new password').fill(account.newPassword);
   await browser.screenshot(page, 'account-7-reset-form');

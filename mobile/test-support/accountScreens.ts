@@ -18,6 +18,7 @@ export function fakeNavigation() {
     goBack: jest.fn(),
     canGoBack: jest.fn(() => true),
     replace: jest.fn(),
+    popTo: jest.fn(),
     setParams: jest.fn(),
   };
 }

@@ -1,4 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import type { AuthStackParamList } from '../../app/routes';
 import { confirmPasswordReset } from '../../services/account';
 import ResetPasswordScreen from './ResetPasswordScreen';
 import { deferred, fakeNavigation, httpFailure } from '../../../test-support/accountScreens';
@@ -136,30 +140,65 @@ describe('after success', () => {
     return view;
   }
 
-  it('returns to sign-in by replacing itself after 1800 ms', async () => {
+  it('returns to sign-in after 1800 ms', async () => {
     await succeed();
     act(() => jest.advanceTimersByTime(1799));
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.popTo).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    expect(navigation.replace).toHaveBeenCalledTimes(1);
-    expect(navigation.replace).toHaveBeenCalledWith('SignIn');
+    expect(navigation.popTo).toHaveBeenCalledTimes(1);
+    expect(navigation.popTo).toHaveBeenCalledWith('SignIn');
   });
 
-  it('"SIGN IN" goes at once and no second replacement follows', async () => {
+  it('"SIGN IN" goes at once and no second return follows', async () => {
     await succeed();
     const button = screen.getByRole('button', { name: 'Go to sign in' });
     expect(button).toHaveProp('accessibilityHint', 'Opens the sign in screen');
     fireEvent.press(button);
-    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(navigation.popTo).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(5000));
-    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(navigation.popTo).toHaveBeenCalledTimes(1);
   });
 
   it('leaving the screen cancels the timer', async () => {
     const view = await succeed();
     view.unmount();
     act(() => jest.advanceTimersByTime(5000));
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.popTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('in the signed-out stack', () => {
+  const Stack = createNativeStackNavigator<AuthStackParamList>();
+  const SignInStub = () => <Text>sign-in screen</Text>;
+
+  it('drops the code from its route once read, and returns to the sign-in below it', async () => {
+    confirm.mockResolvedValue({});
+    const ref = createNavigationContainerRef<AuthStackParamList>();
+    const routes = [
+      { name: 'SignIn' as const },
+      { name: 'ForgotPassword' as const },
+      { name: 'ResetPassword' as const, params: { token: ' tok-9 ' } },
+    ];
+    render(
+      <NavigationContainer ref={ref} initialState={{ index: 2, routes }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="SignIn" component={SignInStub} />
+          <Stack.Screen name="ForgotPassword" component={SignInStub} />
+          <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('ResetPassword'));
+    expect(ref.getCurrentRoute()?.params).toEqual({ token: undefined });
+    expect(screen.queryByLabelText('Reset code')).toBeNull();
+    const signInKey = ref.getRootState().routes[0]?.key;
+
+    fill('password1');
+    await act(async () => submit());
+    expect(confirm).toHaveBeenCalledWith('tok-9', 'password1');
+    fireEvent.press(screen.getByRole('button', { name: 'Go to sign in' }));
+    await waitFor(() => expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['SignIn']));
+    expect(ref.getCurrentRoute()?.key).toBe(signInKey);
   });
 });
 

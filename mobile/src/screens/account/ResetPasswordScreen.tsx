@@ -17,9 +17,22 @@ type Field = 'token' | 'password' | 'confirm';
 
 const RETURN_TO_SIGN_IN_DELAY_MS = 1800;
 
+/** The route parameter `token` as a code: trimmed, or empty when there is none. */
+function codeOf(param: unknown): string {
+  return typeof param === 'string' ? param.trim() : '';
+}
+
 export default function ResetPasswordScreen({ navigation, route }: Props) {
   const tokenParam: unknown = route.params?.token;
-  const routeCode = typeof tokenParam === 'string' ? tokenParam.trim() : '';
+  // The code is kept here once read, and the parameter is dropped, so the reset link's code
+  // does not stay in the browser's address bar or its history (the address becomes
+  // "/reset-password"). A later link that brings a new parameter replaces the code.
+  const [routeCode, setRouteCode] = useState(() => codeOf(tokenParam));
+  useEffect(() => {
+    if (tokenParam === undefined) return;
+    setRouteCode(codeOf(tokenParam));
+    navigation.setParams({ token: undefined });
+  }, [tokenParam, navigation]);
   const [typedCode, setTypedCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -33,7 +46,7 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
     if (!done) return undefined;
     returnTimer.current = setTimeout(() => {
       returnTimer.current = null;
-      navigation.replace('SignIn');
+      navigation.popTo('SignIn');
     }, RETURN_TO_SIGN_IN_DELAY_MS);
     return () => {
       if (returnTimer.current) clearTimeout(returnTimer.current);
@@ -44,7 +57,7 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
   const goToSignIn = () => {
     if (returnTimer.current) clearTimeout(returnTimer.current);
     returnTimer.current = null;
-    navigation.replace('SignIn');
+    navigation.popTo('SignIn');
   };
 
   const handleSubmit = async () => {
