@@ -1,5 +1,96 @@
-import PlaceholderScreen from '../../app/PlaceholderScreen';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { RootStackScreenProps } from '../../app/routes';
+import { colors } from '../../app/theme';
+import { useAppContext } from '../../state/AppContext';
+import EventChoices from './postStatus/EventChoices';
+import LocationCard from './postStatus/LocationCard';
+import { circleLine, type PinLocation, type Visibility } from './postStatus/pinRules';
+import { useAddressSearch } from './postStatus/useAddressSearch';
+import { usePostPin } from './postStatus/usePostPin';
+import ActionButton from './shared/ActionButton';
+import BackControl from './shared/BackControl';
+import ChoiceCard from './shared/ChoiceCard';
+import LengthCounter from './shared/LengthCounter';
+import { socialStyles } from './shared/socialStyles';
+import { POST_TEXT_LIMIT, keepFirstUnits } from './shared/textRules';
 
-export default function PostStatusScreen() {
-  return <PlaceholderScreen routeName="PostStatus" />;
+/** Drops a 24-hour pin at a point, then lands on the map with it. */
+export default function PostStatusScreen({ navigation, route }: RootStackScreenProps<'PostStatus'>) {
+  const { savedEvents, betaFriends } = useAppContext();
+  const [text, setText] = useState('');
+  const [visibility, setVisibility] = useState<Visibility>('public');
+  const [eventId, setEventId] = useState<string | null>(null);
+  // Seeded once from the map's point; afterwards only an address result moves it.
+  const [location, setLocation] = useState<PinLocation | null>(() => route.params?.postLocation ?? null);
+  const search = useAddressSearch(setLocation);
+  const { posting, message, handlePost } = usePostPin((postedStatusId) =>
+    navigation.navigate('MainTabs', { screen: 'Map', params: { postedStatusId } }),
+  );
+
+  return (
+    <KeyboardAvoidingView
+      style={socialStyles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={socialStyles.page} keyboardShouldPersistTaps="handled">
+        <BackControl onPress={() => navigation.goBack()} />
+        <Text style={socialStyles.title} accessibilityRole="header">
+          ITZ GLIMMIN'?
+        </Text>
+        <Text style={socialStyles.subtitle}>
+          Drops a pin here for 24 hours so people nearby know what's going on.
+        </Text>
+
+        <TextInput
+          value={text}
+          onChangeText={(input) => setText(keepFirstUnits(input, POST_TEXT_LIMIT))}
+          placeholder="What are you up to..."
+          placeholderTextColor={colors.muted}
+          multiline
+          numberOfLines={5}
+          selectionColor={colors.neonGreen}
+          style={[socialStyles.input, socialStyles.multiline, styles.text]}
+        />
+        <LengthCounter length={text.length} />
+
+        <Text style={socialStyles.label}>POST LOCATION</Text>
+        <LocationCard location={location} search={search} />
+
+        <Text style={socialStyles.label}>ATTACH TO EVENT</Text>
+        <EventChoices events={savedEvents} chosenId={eventId} onChoose={setEventId} />
+
+        <Text style={socialStyles.label}>WHO CAN SEE THIS?</Text>
+        <View style={styles.choices}>
+          <ChoiceCard
+            title="PUBLIC"
+            line="Everyone nearby"
+            selected={visibility === 'public'}
+            onPress={() => setVisibility('public')}
+          />
+          <ChoiceCard
+            title="MY CIRCLE"
+            line={circleLine(betaFriends.length)}
+            selected={visibility === 'circle'}
+            onPress={() => setVisibility('circle')}
+          />
+        </View>
+
+        <Text style={[socialStyles.muted, styles.note]}>24-hour pin — disappears automatically</Text>
+        {message ? <Text style={socialStyles.error}>{message}</Text> : null}
+        <ActionButton
+          label={posting ? 'DROPPING PIN…' : "DROP ITZ GLIMMIN' PIN"}
+          disabled={text.trim() === ''}
+          busy={posting}
+          onPress={() => void handlePost({ text, location, eventId, visibility })}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  text: { minHeight: 120, marginTop: 20 },
+  choices: { flexDirection: 'row', gap: 10 },
+  note: { marginTop: 20, textAlign: 'center' },
+});

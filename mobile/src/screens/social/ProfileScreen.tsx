@@ -1,45 +1,103 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import PlaceholderScreen from '../../app/PlaceholderScreen';
-import { colors, typography } from '../../app/theme';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { MainTabScreenProps } from '../../app/routes';
+import { share } from '../../platform/shareSheet';
 import { useAppContext } from '../../state/AppContext';
+import AccountActions from './profile/AccountActions';
+import CategoryChips from './profile/CategoryChips';
+import FriendsSection from './profile/FriendsSection';
+import ProfileFields from './profile/ProfileFields';
+import ProfileHeader, { SyncButton } from './profile/ProfileHeader';
+import { INVITE_LINK, inviteText } from './profile/profileRules';
+import { profileStyles } from './profile/profileStyles';
+import RowButton from './profile/RowButton';
+import { useStatusLine } from './profile/statusLine';
+import { useBetaCircle } from './profile/useBetaCircle';
+import { useDeleteAccount } from './profile/useDeleteAccount';
+import { useProfilePhoto } from './profile/useProfilePhoto';
+import { socialStyles } from './shared/socialStyles';
 
-export default function ProfileScreen() {
-  const { logout } = useAppContext();
-  const [signingOut, setSigningOut] = useState(false);
+/** The profile tab: the local profile, the beta circle, and the ways out to the other social screens. */
+export default function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
+  const { profile, updateProfile, selectedCategories, setSelectedCategories, betaFriends, logout } =
+    useAppContext();
+  const [message, setMessage] = useStatusLine();
+  const photo = useProfilePhoto(setMessage);
+  const circle = useBetaCircle(setMessage);
+  const { deleting, handleDeleteAccount } = useDeleteAccount();
+  const signingOut = useRef(false);
+
+  const handleShareInvite = async () => {
+    try {
+      await share({ message: inviteText(), url: INVITE_LINK });
+    } catch {
+      setMessage('Could not open the share sheet on this device.', 'error');
+    }
+  };
 
   const handleSignOut = async () => {
-    if (signingOut) return;
-    setSigningOut(true);
+    if (signingOut.current) return;
+    signingOut.current = true;
     try {
       await logout();
     } catch {
-      setSigningOut(false);
+      // The token could not be removed: the user stays signed in and can try again.
+    } finally {
+      signingOut.current = false;
     }
   };
 
   return (
-    <PlaceholderScreen routeName="Profile">
-      <Pressable
-        onPress={handleSignOut}
-        disabled={signingOut}
-        accessibilityRole="button"
-        style={[styles.button, signingOut && styles.busy]}
-      >
-        <Text style={styles.label}>{signingOut ? 'SIGNING OUT…' : 'SIGN OUT'}</Text>
-      </Pressable>
-    </PlaceholderScreen>
+    <ScrollView
+      style={socialStyles.screen}
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+    >
+      <ProfileHeader
+        profile={profile}
+        photoBusy={photo.photoBusy}
+        onPickPhoto={() => void photo.handlePickProfilePhoto()}
+      />
+      <ProfileFields profile={profile} onChange={updateProfile} />
+      <SyncButton syncing={circle.syncing} onPress={() => void circle.handleSync()} />
+
+      <Text style={profileStyles.section}>YOUR CATEGORIES</Text>
+      <CategoryChips selected={selectedCategories} onChange={setSelectedCategories} />
+
+      <Text style={profileStyles.section}>SOCIAL</Text>
+      <View>
+        <RowButton
+          emoji="💬"
+          title="My Status"
+          line="A note for your circle — not on the map"
+          onPress={() => navigation.navigate('MyStatus')}
+        />
+        <RowButton
+          emoji="💭"
+          title="My Chats"
+          line="Rooms you've joined the conversation in"
+          onPress={() => navigation.navigate('ChatList')}
+        />
+      </View>
+
+      <FriendsSection
+        circle={circle}
+        friends={betaFriends}
+        message={message}
+        setMessage={setMessage}
+        onShareInvite={() => void handleShareInvite()}
+      />
+
+      <AccountActions
+        onSubmitEvent={() => navigation.navigate('PromoterSubmit')}
+        onSignOut={() => void handleSignOut()}
+        onDeleteAccount={handleDeleteAccount}
+        deleting={deleting}
+      />
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-  },
-  busy: { opacity: 0.5 },
-  label: { color: colors.neonPink, fontFamily: typography.display, fontSize: 18, letterSpacing: 1 },
+  page: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 48 },
 });

@@ -1,0 +1,45 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ChatMessage, ChatRoom } from '../../../models/chat';
+import { getChatRoom } from '../../../services/chat';
+import { openChatStream } from '../../../services/chatStream';
+import { withStreamedMessage } from './messageRules';
+
+/** One room and its messages: loaded on open and on demand, and kept up to date by the live stream. */
+export function useChatRoom(roomId: string) {
+  const [room, setRoom] = useState<ChatRoom | null>(null);
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [loading, setLoading] = useState(true);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const loadRoom = useCallback(async () => {
+    try {
+      const reply = await getChatRoom(roomId);
+      if (!mounted.current) return;
+      setRoom(reply);
+      setMessages(Array.isArray(reply?.messages) ? reply.messages : []);
+    } catch {
+      // The room stays as it was.
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [roomId]);
+
+  useEffect(() => {
+    void loadRoom();
+  }, [loadRoom]);
+
+  // Other people's new messages arrive by themselves while the room is open.
+  useEffect(
+    () =>
+      openChatStream(roomId, (message) => setMessages((current) => withStreamedMessage(current, message))),
+    [roomId],
+  );
+
+  return { room, messages, loading, loadRoom };
+}
