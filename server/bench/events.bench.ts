@@ -13,8 +13,8 @@ import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase, type Db } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
-import { CATEGORY_IDS } from '../src/events/categories.ts';
-import { haversineLimit } from '../src/events/geo.ts';
+import { CATEGORY_IDS } from '@vexo/contract';
+import { haversineLimit } from '../src/geo/greatCircle.ts';
 import { HALF_LIFE_MS } from '../src/events/liveliness.ts';
 
 const COUNT = Number(process.env.BENCH_EVENTS ?? 1_000_000);

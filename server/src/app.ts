@@ -6,6 +6,8 @@ import type { Database } from './db/schema.ts';
 import { HttpError } from './http/errors.ts';
 import { areas } from './areas/index.ts';
 import { collectRoutes } from './http/route.ts';
+import { startLimitsHousekeeping } from './limits/housekeeping.ts';
+import { RateLimiter } from './limits/limiter.ts';
 import { createSite } from './site/routes.ts';
 
 export interface AppDeps {
@@ -22,6 +24,8 @@ export interface AppServices extends AppDeps {
   now: () => number;
   /** Each area's clean-up of a deleted account, run in the deletion's transaction. */
   accountDeletionSteps: ((tx: Kysely<Database>, userId: string) => Promise<void>)[];
+  /** The rate limits every area can declare and count (`limits/`). */
+  limiter: RateLimiter;
 }
 
 declare module 'fastify' {
@@ -83,15 +87,19 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const accountDeletionSteps = areas.flatMap((area) =>
     area.onAccountDeleted ? [area.onAccountDeleted as AppServices['accountDeletionSteps'][number]] : [],
   );
-  const services: AppServices = { ...deps, now: deps.now ?? Date.now, accountDeletionSteps };
+  const now = deps.now ?? Date.now;
+  const limiter = new RateLimiter(deps.db.db, now);
+  const services: AppServices = { ...deps, now, accountDeletionSteps, limiter };
   app.decorate('deps', services);
+  const stopLimitsHousekeeping = startLimitsHousekeeping(limiter, app.log);
+  app.addHook('onClose', async () => stopLimitsHousekeeping());
   collectRoutes(app);
   const site = createSite(deps.config);
 
   app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
     if (err instanceof HttpError) {
       if (err.statusCode >= 500) request.log.warn({ status: err.statusCode }, err.message);
-      return reply.status(err.statusCode).send({ error: err.message });
+      return reply.status(err.statusCode).headers(err.headers).send({ error: err.message });
     }
     const status = err.statusCode ?? 500;
     if (status >= 500 || status < 400) {

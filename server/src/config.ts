@@ -77,11 +77,20 @@ const envSchema = z
     ARGON2_PASSES: z.coerce.number().int().min(2).max(64).default(2),
 
     LOGIN_WINDOW_MINUTES: minutes(15),
-    LOGIN_MAX_FAILURES_PER_ACCOUNT: count(10),
+    /** Failed sign-ins of one account from one address: what locks out a guesser, never the owner elsewhere. */
+    LOGIN_MAX_FAILURES_PER_ACCOUNT_AND_ADDRESS: count(10),
+    /** Failed sign-ins of one account from all addresses together: the ceiling for spread-out attacks. */
+    LOGIN_MAX_FAILURES_PER_ACCOUNT: count(100),
     LOGIN_MAX_FAILURES_PER_ADDRESS: count(50),
     RESET_WINDOW_MINUTES: minutes(60),
-    RESET_MAX_PER_EMAIL: count(5),
+    RESET_MAX_PER_EMAIL_AND_ADDRESS: count(5),
+    RESET_MAX_PER_EMAIL: count(20),
     RESET_MAX_PER_ADDRESS: count(30),
+    REGISTER_WINDOW_MINUTES: minutes(60),
+    REGISTER_MAX_PER_ADDRESS: count(20),
+    SUBMIT_WINDOW_MINUTES: minutes(60),
+    SUBMIT_MAX_PER_ADDRESS: count(60),
+    SUBMIT_MAX_PER_ACCOUNT: count(20),
   })
   .superRefine((env, ctx) => {
     if (env.MAIL_MODE === 'smtp' && !env.SMTP_URL) {

@@ -4,6 +4,15 @@ import { authArea } from '../auth/area.ts';
 import { eventsArea } from '../events/area.ts';
 import { geocodingArea } from '../geocoding/area.ts';
 import { hotelsArea } from '../hotels/area.ts';
+import { limitsArea } from '../limits/area.ts';
 import { versionArea } from '../version/area.ts';
 
-export const areas = [authArea, eventsArea, hotelsArea, versionArea, geocodingArea, apiDocsArea] as const;
+export const areas = [
+  limitsArea,
+  authArea,
+  eventsArea,
+  hotelsArea,
+  versionArea,
+  geocodingArea,
+  apiDocsArea,
+] as const;

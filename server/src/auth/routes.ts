@@ -11,7 +11,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   });
   await app.register(accountRoutes, { auth });
   await app.register(passwordResetRoutes, { auth });
-  const stop = startHousekeeping(app, auth);
+  const stop = startHousekeeping(app);
   app.addHook('onClose', async () => {
     stop();
     auth.mailer?.close?.();

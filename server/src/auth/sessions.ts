@@ -1,12 +1,9 @@
 import { CompiledQuery, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import type { AuthUser } from '@vexo/contract';
 import { newSecret, sha256Hex } from './secrets.ts';
 
-export interface AuthUser {
-  id: string;
-  displayName: string;
-  email: string;
-}
+export type { AuthUser };
 
 /** Longest bearer token worth a database look-up; ours are 43 characters. */
 const MAX_TOKEN_LENGTH = 128;

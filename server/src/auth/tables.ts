@@ -29,16 +29,8 @@ export interface PasswordResetsTable {
   expires_at: string;
 }
 
-export interface RateLimitsTable {
-  /** SHA-256 of "<bucket>:<subject>", so no address or e-mail is kept in the clear. */
-  key: string;
-  window_start: string;
-  hits: number;
-}
-
 export interface AuthTables {
   users: UsersTable;
   sessions: SessionsTable;
   password_resets: PasswordResetsTable;
-  rate_limits: RateLimitsTable;
 }

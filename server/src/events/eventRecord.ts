@@ -1,42 +1,7 @@
 import type { Selectable } from 'kysely';
+import type { ServedEvent } from '@vexo/contract';
 import type { EventsTable } from './tables.ts';
 import { glimminScore } from './liveliness.ts';
-
-export interface Venue {
-  name: string;
-  address: string;
-  city: string;
-  country: string;
-  lat: number;
-  lng: number;
-}
-
-export interface Price {
-  min: number | null;
-  max: number | null;
-  currency: string;
-  isFree: boolean;
-}
-
-/** One event as the events routes answer it, fields in this order. */
-export interface Event {
-  id: string;
-  sourceId: string;
-  source: string;
-  name: string;
-  description: string;
-  category: string;
-  venue: Venue;
-  startTime: string;
-  endTime: string;
-  price: Price;
-  ageRestriction: string;
-  ticketUrl: string;
-  imageUrl: string;
-  isBoosted: boolean;
-  isFeatured: boolean;
-  glimminScore: number;
-}
 
 export type EventRow = Selectable<EventsTable>;
 
@@ -78,7 +43,8 @@ export type EventReadRow = Pick<EventRow, (typeof EVENT_COLUMNS)[number]>;
 const num = (v: number | string) => (typeof v === 'number' ? v : Number(v));
 const numOrNull = (v: number | string | null) => (v === null ? null : num(v));
 
-export function toEvent(row: EventReadRow, now: number): Event {
+/** The record the events routes answer, from a row. */
+export function toEvent(row: EventReadRow, now: number): ServedEvent {
   return {
     id: row.id,
     sourceId: row.source_id,

@@ -1,8 +1,8 @@
 import { z } from 'zod';
-import { AGE_RESTRICTIONS, CATEGORY_IDS } from './categories.ts';
+import { AGE_RESTRICTIONS, CATEGORY_IDS } from '@vexo/contract';
+import { latitude, longitude, queryChoice, queryInt, queryText, radiusMiles } from '../http/queryParts.ts';
 import { TIMEFRAMES } from './timeWindow.ts';
 
-const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-](\d{2}):?(\d{2})))?$/;
 
@@ -25,22 +25,6 @@ export function parseIsoInstant(text: string, allowBareDate: boolean): number | 
   return Number.isFinite(ms) ? ms : null;
 }
 
-/** A single query-string value (a repeated key arrives as a list and is refused). */
-const queryText = () =>
-  z.string({ error: (i) => (i.input === undefined ? 'is required' : 'must be given once, as text') }).trim();
-
-const queryNumber = (min: number, max: number, unit = '') =>
-  queryText()
-    .regex(NUMBER_TEXT, 'must be a number')
-    .transform(Number)
-    .refine((n) => Number.isFinite(n) && n >= min && n <= max, `must be between ${min} and ${max}${unit}`);
-
-const queryInt = (min: number, max: number) =>
-  queryText()
-    .regex(/^\d+$/, 'must be a whole number')
-    .transform(Number)
-    .refine((n) => n >= min && n <= max, `must be between ${min} and ${max}`);
-
 const queryInstant = () =>
   queryText().transform((v, ctx) => {
     const ms = parseIsoInstant(v, true);
@@ -51,16 +35,13 @@ const queryInstant = () =>
     return ms;
   });
 
-const oneOf = <T extends readonly [string, ...string[]]>(values: T, what: string) =>
-  z.enum(values, { error: (i) => (i.input === undefined ? 'is required' : `must be ${what}`) });
-
 export const nearQuerySchema = z
   .object({
-    lat: queryNumber(-90, 90),
-    lng: queryNumber(-180, 180),
-    radius: queryNumber(1, 500, ' miles'),
-    category: oneOf(CATEGORY_IDS, 'a known category').optional(),
-    timeframe: oneOf(TIMEFRAMES, 'one of tonight, weekend, week or all').optional(),
+    lat: latitude(),
+    lng: longitude(),
+    radius: radiusMiles(),
+    category: queryChoice(CATEGORY_IDS, 'a known category').optional(),
+    timeframe: queryChoice(TIMEFRAMES, 'one of tonight, weekend, week or all').optional(),
     startDate: queryInstant().optional(),
     endDate: queryInstant().optional(),
     limit: queryInt(1, 500).optional(),
@@ -80,13 +61,6 @@ export const nearQuerySchema = z
         });
     }
   });
-
-export const hotelsQuerySchema = z.object({
-  lat: queryNumber(-90, 90),
-  lng: queryNumber(-180, 180),
-  radius: queryNumber(1, 500, ' miles'),
-  limit: queryInt(1, 100).optional(),
-});
 
 export const searchQuerySchema = z.object({
   q: queryText().min(1, 'must not be empty').max(200, 'must be at most 200 characters'),
@@ -137,7 +111,7 @@ export const submissionSchema = z
   .object({
     name: requiredText(200),
     description: optionalText(5000),
-    category: oneOf(CATEGORY_IDS, 'a known category'),
+    category: queryChoice(CATEGORY_IDS, 'a known category'),
     venue: z.object(
       {
         name: requiredText(200),
@@ -172,7 +146,7 @@ export const submissionSchema = z
       },
       { error: (i) => (i.input === undefined ? 'is required' : 'must be an object') },
     ),
-    ageRestriction: oneOf(AGE_RESTRICTIONS, 'one of all-ages, 18+, 21+ or unknown'),
+    ageRestriction: queryChoice(AGE_RESTRICTIONS, 'one of all-ages, 18+, 21+ or unknown'),
     ticketUrl: webAddress(),
     imageUrl: webAddress(),
     isBoosted: z.boolean({ error: 'must be true or false' }).optional(),

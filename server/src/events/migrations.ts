@@ -1,30 +1,47 @@
 import { sql, type Kysely } from 'kysely';
 import type { Area } from '../areas/area.ts';
-import { CATEGORY_IDS } from './categories.ts';
 
 type AnyDb = Kysely<unknown>;
+
+/*
+ * Frozen: these migrations build the same SQL forever, so every value they use is written out here
+ * (never imported from a list that can grow). `indexLayout.ts` holds the same layout for the
+ * queries; a change of layout is a new migration that rebuilds the index, and then that file.
+ */
 
 /**
  * The R*Tree keeps time in days, not milliseconds: with all three axes of similar scale its nodes
  * split on place as well as on time (in milliseconds the time axis would swamp the others).
  */
-export const RTREE_DAY_MS = 86_400_000;
+const DAY_MS = 86_400_000;
 
-/** The category's place in the list (the list's length for any other): the index's category axis. */
-export const categoryAxis = (category: string) => {
-  const i = (CATEGORY_IDS as readonly string[]).indexOf(category);
-  return i < 0 ? CATEGORY_IDS.length : i;
-};
+/** The categories as the indexes place them on their category axis; any other value goes after them. */
+const INDEXED_CATEGORIES = [
+  'live-music',
+  'comedy',
+  'nightlife',
+  'festival',
+  'dj-electronic',
+  'food-drink',
+  'cultural',
+  'family',
+  'sports',
+  'theater',
+  'jazz-blues',
+  'hip-hop',
+  'pop-up',
+  'other',
+];
 const categoryAxisOf = (column: string) =>
-  `CASE ${column} ${CATEGORY_IDS.map((c, i) => `WHEN '${c}' THEN ${i}`).join(' ')} ELSE ${CATEGORY_IDS.length} END`;
+  `CASE ${column} ${INDEXED_CATEGORIES.map((c, i) => `WHEN '${c}' THEN ${i}`).join(' ')} ELSE ${INDEXED_CATEGORIES.length} END`;
 const pgCategoryAxis = categoryAxisOf('category');
 
 /**
- * Spacing of the categories on the R*Tree's fourth axis. Spaced 1 apart, the axis is as long as
- * a few days of time and nodes split on it, so a small circle visits a node per category; spaced a
- * quarter apart (exact in binary), nodes split on place and time first.
+ * Spacing of the categories on the R*Tree's fourth axis (migration 2002). Spaced 1 apart, the axis
+ * is as long as a few days of time and nodes split on it, so a small circle visits a node per
+ * category; spaced a quarter apart (exact in binary), nodes split on place and time first.
  */
-export const RTREE_CATEGORY_STEP = 0.25;
+const CATEGORY_STEP_2002 = 0.25;
 
 const eventColumns = (engine: 'sqlite' | 'postgres') => {
   const real = engine === 'sqlite' ? 'REAL' : 'DOUBLE PRECISION';
@@ -84,7 +101,7 @@ async function run(db: AnyDb, statements: string[]) {
 }
 
 // R*Tree values of an events row (`row` is "new." in a trigger): its time span and category axis.
-const rtreeTime = (row: string) => `${row}start_at / ${RTREE_DAY_MS}.0, ${row}end_at / ${RTREE_DAY_MS}.0`;
+const rtreeTime = (row: string) => `${row}start_at / ${DAY_MS}.0, ${row}end_at / ${DAY_MS}.0`;
 const rtreeAxis = (row: string, step: number) => `${categoryAxisOf(`${row}category`)} * ${step}`;
 
 /** The R*Tree over (lat, lng, start..end, category) and the triggers that keep it. */
@@ -102,7 +119,7 @@ function sqliteRtree(categoryStep: number) {
      END`,
     `CREATE TRIGGER events_rtree_au AFTER UPDATE OF lat, lng, start_at, end_at, category ON events BEGIN
        UPDATE events_rtree SET min_lat = new.lat, max_lat = new.lat, min_lng = new.lng, max_lng = new.lng,
-         min_t = new.start_at / ${RTREE_DAY_MS}.0, max_t = new.end_at / ${RTREE_DAY_MS}.0,
+         min_t = new.start_at / ${DAY_MS}.0, max_t = new.end_at / ${DAY_MS}.0,
          min_c = ${axis('new.')}, max_c = ${axis('new.')} WHERE id = new.seq;
      END`,
   ];
@@ -114,9 +131,9 @@ const sqliteRtreeRespaced = [
   `DROP TRIGGER events_rtree_ad`,
   `DROP TRIGGER events_rtree_au`,
   `DROP TABLE events_rtree`,
-  ...sqliteRtree(RTREE_CATEGORY_STEP),
+  ...sqliteRtree(CATEGORY_STEP_2002),
   `INSERT INTO events_rtree SELECT seq, lat, lat, lng, lng, ${rtreeTime('')},
-     ${rtreeAxis('', RTREE_CATEGORY_STEP)}, ${rtreeAxis('', RTREE_CATEGORY_STEP)} FROM events`,
+     ${rtreeAxis('', CATEGORY_STEP_2002)}, ${rtreeAxis('', CATEGORY_STEP_2002)} FROM events`,
 ];
 
 // SQLite: an R*Tree over (lat, lng, start..end) and an FTS5 index, both kept by triggers.

@@ -1,11 +1,11 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { boundingBoxes, haversineLimit, type Box } from './geo.ts';
-import { EVENT_COLUMNS_SQL, toEvent, type Event, type EventReadRow } from './eventRecord.ts';
+import { boundingBoxes, haversineLimit, type Box } from '../geo/greatCircle.ts';
+import type { ServedEvent } from '@vexo/contract';
+import { EVENT_COLUMNS_SQL, toEvent, type EventReadRow } from './eventRecord.ts';
 import { scoreSql } from './liveliness.ts';
 import { readRows } from './sqlRun.ts';
-import { CATEGORY_IDS } from './categories.ts';
-import { categoryAxis, RTREE_CATEGORY_STEP, RTREE_DAY_MS } from './migrations.ts';
+import { categoryAxis, INDEXED_CATEGORIES, RTREE_CATEGORY_STEP, RTREE_DAY_MS } from './indexLayout.ts';
 import type { StartBounds } from './timeWindow.ts';
 
 export const MAX_PAGE = 500;
@@ -43,7 +43,7 @@ interface Window {
  * exact. Wide circles start with a narrow window and widen it fourfold each round; small circles
  * get one window. Each window is one indexed query (R*Tree on SQLite, GiST on PostgreSQL).
  */
-export async function findEventsNear(ctx: Db, q: NearbyQuery): Promise<Event[]> {
+export async function findEventsNear(ctx: Db, q: NearbyQuery): Promise<ServedEvent[]> {
   const limit = Math.min(q.limit ?? MAX_PAGE, MAX_PAGE);
   const boxes = boundingBoxes(q.lat, q.lng, q.radius);
   const startMin = q.bounds?.startMin ?? null;
@@ -116,7 +116,7 @@ async function windowQuery(
       sql` OR `,
     );
     const c = q.category ? categoryAxis(q.category) : null;
-    const spanBox = sql`box(point(${q.now}, ${c ?? 0}), point(${win.to ?? FAR}, ${c ?? CATEGORY_IDS.length}))`;
+    const spanBox = sql`box(point(${q.now}, ${c ?? 0}), point(${win.to ?? FAR}, ${c ?? INDEXED_CATEGORIES.length}))`;
     candidates = sql`SELECT e.seq, e.start_at AS k_start, ${score} AS k_score, e.id AS k_id
       FROM events e WHERE (${inBox}) AND e.span && ${spanBox}`;
   }

@@ -1,8 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth/guard.ts';
-import { parseInput } from '../http/validate.ts';
+import { route } from '../http/route.ts';
 import { nearQuerySchema, searchQuerySchema, submissionSchema } from './inputs.ts';
 import { findEventsNear } from './nearby.ts';
+import { eventListSchema, eventSchema } from './schemas.ts';
 import { searchEvents } from './search.ts';
 import { submitEvent } from './submit.ts';
 import { dateRangeStartBounds, timeframeStartBounds } from './timeWindow.ts';
@@ -11,33 +12,65 @@ export const eventsRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.deps.db;
   const clock = () => app.deps.now();
 
-  app.get('/', async (request) => {
-    const q = parseInput(nearQuerySchema, request.query, 'query');
-    const now = clock();
-    const bounds =
-      q.startDate !== undefined && q.endDate !== undefined
-        ? dateRangeStartBounds(q.startDate, q.endDate)
-        : timeframeStartBounds(q.timeframe ?? 'all', now);
-    return findEventsNear(ctx, {
-      lat: q.lat,
-      lng: q.lng,
-      radius: q.radius,
-      category: q.category,
-      bounds,
-      now,
-      limit: q.limit,
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/',
+      summary: 'Events within a radius of a point that have not ended, soonest first',
+      query: nearQuerySchema,
+      responses: { 200: eventListSchema },
+    },
+    ({ query: q }) => {
+      const now = clock();
+      const bounds =
+        q.startDate !== undefined && q.endDate !== undefined
+          ? dateRangeStartBounds(q.startDate, q.endDate)
+          : timeframeStartBounds(q.timeframe ?? 'all', now);
+      return findEventsNear(ctx, {
+        lat: q.lat,
+        lng: q.lng,
+        radius: q.radius,
+        category: q.category,
+        bounds,
+        now,
+        limit: q.limit,
+      });
+    },
+  );
+
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/search',
+      summary: 'Upcoming events matching every word of a search text, best match first',
+      query: searchQuerySchema,
+      responses: { 200: eventListSchema },
+    },
+    ({ query: q }) => searchEvents(ctx, q.q, clock(), q.limit),
+  );
+
+  // A visitor is turned away before the body is read, so a malformed body cannot tell them more.
+  await app.register(async (signedIn: FastifyInstance) => {
+    signedIn.addHook('preHandler', async (request) => {
+      await requireUser(request);
     });
-  });
-
-  app.get('/search', async (request) => {
-    const q = parseInput(searchQuerySchema, request.query, 'query');
-    return searchEvents(ctx, q.q, clock(), q.limit);
-  });
-
-  app.post('/', async (request, reply) => {
-    const user = await requireUser(request);
-    const body = parseInput(submissionSchema, request.body, 'body');
-    const event = await submitEvent(ctx, body, user.id, clock());
-    return reply.status(201).send(event);
+    route(
+      signedIn,
+      {
+        method: 'POST',
+        url: '/',
+        summary: 'Submit an event of your own; it is stored as an independent listing',
+        auth: true,
+        body: submissionSchema,
+        responses: { 201: eventSchema },
+      },
+      async ({ body, request, reply }) => {
+        const user = await requireUser(request);
+        const event = await submitEvent(ctx, body, user.id, clock());
+        return reply.status(201).send(event);
+      },
+    );
   });
 };

@@ -1,15 +1,16 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { foldDiacritics } from '../text/normalize.ts';
 import { readRows } from './sqlRun.ts';
-import { EVENT_COLUMNS_SQL, toEvent, type Event, type EventReadRow } from './eventRecord.ts';
+import type { ServedEvent } from '@vexo/contract';
+import { EVENT_COLUMNS_SQL, toEvent, type EventReadRow } from './eventRecord.ts';
 
 export const MAX_SEARCH_RESULTS = 50;
 const MAX_TERMS = 8;
 
 /** Words of a search text, as the full-text index splits them. */
 export function searchTerms(text: string): string[] {
-  const base = text.normalize('NFKD').replace(/[\u0300-\u036f]/g, '');
-  return base
+  return foldDiacritics(text)
     .toLowerCase()
     .split(/[^\p{L}\p{N}]+/u)
     .filter(Boolean)
@@ -30,13 +31,7 @@ interface RankRow {
   venue_city: string;
 }
 
-const fold = (text: string) =>
-  /[^ -~]/.test(text)
-    ? text
-        .normalize('NFKD')
-        .replace(/[\u0300-\u036f]/g, '')
-        .toLowerCase()
-    : text.toLowerCase();
+const fold = (text: string) => (/[^ -~]/.test(text) ? foldDiacritics(text) : text).toLowerCase();
 
 /** Ranks rows in tiers: every word in the name; in the name, venue or city; elsewhere. Then soonest. */
 function rankInTiers(terms: string[], rows: RankRow[], n: number): number[] {
@@ -69,7 +64,7 @@ export async function searchEvents(
   query: string,
   now: number,
   limit = MAX_SEARCH_RESULTS,
-): Promise<Event[]> {
+): Promise<ServedEvent[]> {
   const n = Math.min(limit, MAX_SEARCH_RESULTS);
   const terms = searchTerms(query);
   if (terms.length === 0) return [];

@@ -1,14 +1,14 @@
 import crypto from 'node:crypto';
 import type { Insertable, Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { normalizeText } from '../geocoding/normalize.ts';
-import type { Price, Venue } from './eventRecord.ts';
+import { normalizeText } from '../text/normalize.ts';
+import type { Price, Venue } from '@vexo/contract';
 import type { EventsTable, VenuesTable } from './tables.ts';
 
 /** Length assumed for an event whose source gives no end. */
 export const DEFAULT_DURATION_MS = 3 * 60 * 60 * 1000;
 
-export interface NewEvent {
+export interface EventToStore {
   id: string;
   source: string;
   sourceId: string;
@@ -35,7 +35,7 @@ export function newEventId(): string {
   return `evt_${crypto.randomUUID().replace(/-/g, '')}`;
 }
 
-function toRow(e: NewEvent, now: number): Insertable<EventsTable> {
+function toRow(e: EventToStore, now: number): Insertable<EventsTable> {
   return {
     id: e.id,
     source: e.source,
@@ -89,7 +89,11 @@ export function venueRow(v: Venue): Insertable<VenuesTable> {
 const CHUNK = 400;
 
 /** Inserts events and records their venues for the geocoder, inside the caller's transaction. */
-export async function insertEventsIn(tx: Kysely<Database>, events: NewEvent[], now: number): Promise<void> {
+export async function insertEventsIn(
+  tx: Kysely<Database>,
+  events: EventToStore[],
+  now: number,
+): Promise<void> {
   const venues = new Map<string, Insertable<VenuesTable>>();
   for (const e of events) {
     const v = venueRow(e.venue);
@@ -114,7 +118,7 @@ export async function insertEventsIn(tx: Kysely<Database>, events: NewEvent[], n
 /** Inserts events and their venues in one transaction. */
 export async function insertEvents(
   db: Kysely<Database>,
-  events: NewEvent[],
+  events: EventToStore[],
   now = Date.now(),
 ): Promise<void> {
   if (events.length === 0) return;

@@ -1,15 +1,16 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { badRequest } from '../http/errors.ts';
-import { EVENT_COLUMNS_SQL, toEvent, type Event, type EventReadRow } from './eventRecord.ts';
+import type { ServedEvent } from '@vexo/contract';
+import { EVENT_COLUMNS_SQL, toEvent, type EventReadRow } from './eventRecord.ts';
 import { parseIsoInstant, type Submission } from './inputs.ts';
-import { DEFAULT_DURATION_MS, insertEvents, newEventId, type NewEvent } from './store.ts';
+import { DEFAULT_DURATION_MS, insertEvents, newEventId, type EventToStore } from './store.ts';
 
 const YEAR = 365 * 24 * 3_600_000;
 /** Grace for a phone clock that runs a little ahead or behind. */
 const CLOCK_SLACK = 10 * 60_000;
 
-export async function getEventById(ctx: Db, id: string, now: number): Promise<Event | null> {
+export async function getEventById(ctx: Db, id: string, now: number): Promise<ServedEvent | null> {
   const result =
     await sql<EventReadRow>`SELECT ${sql.raw(EVENT_COLUMNS_SQL)} FROM events e WHERE e.id = ${id}`.execute(
       ctx.db,
@@ -19,7 +20,12 @@ export async function getEventById(ctx: Db, id: string, now: number): Promise<Ev
 }
 
 /** Stores a promoter's event as an independent listing of its submitter and answers it as stored. */
-export async function submitEvent(ctx: Db, input: Submission, userId: string, now: number): Promise<Event> {
+export async function submitEvent(
+  ctx: Db,
+  input: Submission,
+  userId: string,
+  now: number,
+): Promise<ServedEvent> {
   const startAt = parseIsoInstant(input.startTime, false) as number;
   const endAt =
     input.endTime === '' ? startAt + DEFAULT_DURATION_MS : (parseIsoInstant(input.endTime, false) as number);
@@ -28,7 +34,7 @@ export async function submitEvent(ctx: Db, input: Submission, userId: string, no
 
   const id = newEventId();
   const isFree = input.price.isFree;
-  const event: NewEvent = {
+  const event: EventToStore = {
     id,
     source: 'independent',
     sourceId: `ind-${id.slice(4, 16)}`,

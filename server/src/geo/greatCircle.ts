@@ -1,4 +1,4 @@
-/** Great-circle helpers shared by every radius query (events, hotels, geocoding). */
+/** Great-circle distances and the boxes around a circle, for every radius query (events, hotels, posts). */
 
 export const EARTH_RADIUS_MILES = 3958.8;
 

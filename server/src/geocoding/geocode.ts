@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { gazetteer, placeKey, type Place, type Region } from './gazetteer.ts';
 import { findKnownPlaces, type KnownPlace } from './knownPlaces.ts';
-import { normalizeText, normalizeWords } from './normalize.ts';
+import { normalizeText, normalizeWords } from '../text/normalize.ts';
 import { COUNTRY_WORDS, stateCode, US_STATES } from './states.ts';
 
 export const PLACE_TYPES = [

@@ -1,29 +1,10 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
 import { badRequest, HttpError, notFound } from '../http/errors.ts';
+import { route } from '../http/route.ts';
 import { parseInput } from '../http/validate.ts';
-import { geocode, PLACE_TYPES, type PlaceType } from './geocode.ts';
-
-const single = () => z.string({ error: 'must be given once, as text' }).trim();
-
-const querySchema = z.object({
-  access_token: z.unknown().optional(),
-  country: single()
-    .regex(/^[A-Za-z]{2}(,[A-Za-z]{2})*$/, 'must be a comma-separated list of two-letter country codes')
-    .optional(),
-  types: single()
-    .refine(
-      (v) => v.split(',').every((t) => (PLACE_TYPES as readonly string[]).includes(t)),
-      `must be a comma-separated list of ${PLACE_TYPES.join(', ')}`,
-    )
-    .optional(),
-  limit: single()
-    .regex(/^\d+$/, 'must be a whole number')
-    .transform(Number)
-    .refine((n) => n >= 1 && n <= 10, 'must be between 1 and 10')
-    .optional(),
-});
+import { geocode, type PlaceType } from './geocode.ts';
+import { featureCollectionSchema, geocodingDocQuery, geocodingQuery } from './schemas.ts';
 
 const digest = (s: string) => crypto.createHash('sha256').update(s).digest();
 
@@ -31,31 +12,46 @@ const digest = (s: string) => crypto.createHash('sha256').update(s).digest();
 export const geocodingRoutes: FastifyPluginAsync = async (app) => {
   const expected = digest(app.deps.config.GEOCODING_ACCESS_TOKEN);
 
-  app.get('/v5/mapbox.places/*', async (request) => {
-    const raw = (request.query ?? {}) as Record<string, unknown>;
-    const token = raw.access_token;
-    if (token === undefined || token === '') throw new HttpError(401, 'Not Authorized - No Token');
-    if (typeof token !== 'string' || !crypto.timingSafeEqual(digest(token), expected)) {
-      throw new HttpError(401, 'Not Authorized - Invalid Token');
-    }
-    const q = parseInput(querySchema, raw, 'query');
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/v5/mapbox.places/*',
+      docPath: '/geocoding/v5/mapbox.places/{query}.json',
+      summary: 'Places, venues and hotels matching a search text',
+      tag: 'geocoding',
+      // The token is checked before anything else is read, so the query is read by hand.
+      docQuery: geocodingDocQuery,
+      responses: { 200: featureCollectionSchema },
+    },
+    async ({ request }) => {
+      const raw = (request.query ?? {}) as Record<string, unknown>;
+      const token = raw.access_token;
+      if (token === undefined || token === '') throw new HttpError(401, 'Not Authorized - No Token');
+      if (typeof token !== 'string' || !crypto.timingSafeEqual(digest(token), expected)) {
+        throw new HttpError(401, 'Not Authorized - Invalid Token');
+      }
+      const q = parseInput(geocodingQuery, raw, 'query');
 
-    const path = (request.params as { '*': string })['*'];
-    if (!path.endsWith('.json')) throw notFound('Not found.');
-    const text = path.slice(0, -'.json'.length).trim();
-    if (text === '') throw badRequest('The search text must not be empty.');
-    if (text.length > 256) throw badRequest('The search text must be at most 256 characters.');
+      const path = (request.params as { '*': string })['*'];
+      if (!path.endsWith('.json')) throw notFound('Not found.');
+      const text = path.slice(0, -'.json'.length).trim();
+      if (text === '') throw badRequest('The search text must not be empty.');
+      if (text.length > 256) throw badRequest('The search text must be at most 256 characters.');
 
-    const countries = q.country?.toLowerCase().split(',') ?? null;
-    const types = q.types ? new Set(q.types.split(',') as PlaceType[]) : null;
-    const limit = q.limit ?? 5;
-    const features =
-      countries && !countries.includes('us') ? [] : await geocode(app.deps.db, { query: text, types, limit });
-    return {
-      type: 'FeatureCollection',
-      query: text.toLowerCase().split(/\s+/).filter(Boolean),
-      features,
-      attribution: 'Places from GeoNames (CC BY 4.0) and the venues of Vexo Glimmin’.',
-    };
-  });
+      const countries = q.country?.toLowerCase().split(',') ?? null;
+      const types = q.types ? new Set(q.types.split(',') as PlaceType[]) : null;
+      const limit = q.limit ?? 5;
+      const features =
+        countries && !countries.includes('us')
+          ? []
+          : await geocode(app.deps.db, { query: text, types, limit });
+      return {
+        type: 'FeatureCollection' as const,
+        query: text.toLowerCase().split(/\s+/).filter(Boolean),
+        features,
+        attribution: 'Places from GeoNames (CC BY 4.0) and the venues of Vexo Glimmin’.',
+      };
+    },
+  );
 };

@@ -1,20 +1,8 @@
 import { sql, type Selectable } from 'kysely';
+import { MAX_HOTELS, type ServedHotel } from '@vexo/contract';
 import type { Db } from '../db/database.ts';
-import { boundingBoxes, haversineLimit } from '../events/geo.ts';
+import { boundingBoxes, haversineLimit } from '../geo/greatCircle.ts';
 import type { HotelsTable } from './tables.ts';
-
-export const MAX_HOTELS = 100;
-
-export interface Hotel {
-  id: string;
-  name: string;
-  lat: number;
-  lng: number;
-  address: string;
-  city: string;
-  phone: string;
-  bookingUrl: string;
-}
 
 type HotelRow = Omit<Selectable<HotelsTable>, 'seq' | 'is_demo'> & { dist_term: number };
 
@@ -25,7 +13,7 @@ export async function findHotelsNear(
   lng: number,
   radius: number,
   limit = MAX_HOTELS,
-): Promise<Hotel[]> {
+): Promise<ServedHotel[]> {
   const n = Math.min(limit, MAX_HOTELS);
   const h0 = haversineLimit(radius);
   const cosLat = Math.cos((lat * Math.PI) / 180);

@@ -1,9 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { hotelsQuerySchema } from '../events/inputs.ts';
 import { route } from '../http/route.ts';
 import { findHotelsNear } from './nearby.ts';
-import { hotelSchema } from './schemas.ts';
+import { hotelSchema, hotelsQuerySchema } from './schemas.ts';
 
 export const hotelsRoutes: FastifyPluginAsync = async (app) => {
   route(

@@ -1,5 +1,13 @@
 import { z } from 'zod';
-import type { Hotel } from './nearby.ts';
+import { MAX_HOTELS, type ServedHotel } from '@vexo/contract';
+import { latitude, longitude, queryInt, radiusMiles } from '../http/queryParts.ts';
+
+export const hotelsQuerySchema = z.object({
+  lat: latitude(),
+  lng: longitude(),
+  radius: radiusMiles(),
+  limit: queryInt(1, MAX_HOTELS).optional(),
+});
 
 export const hotelSchema = z
   .object({
@@ -12,4 +20,4 @@ export const hotelSchema = z
     phone: z.string(),
     bookingUrl: z.string(),
   })
-  .meta({ id: 'Hotel' }) satisfies z.ZodType<Hotel>;
+  .meta({ id: 'Hotel' }) satisfies z.ZodType<ServedHotel>;

@@ -1,8 +1,9 @@
-/** A refusal with a status and a message for the user, answered as { error }. */
+/** A refusal with a status and a message for the user, answered as { error }, with headers of its own. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
     this.name = 'HttpError';
@@ -14,6 +15,5 @@ export const unauthorized = (message = 'Please sign in to continue.') => new Htt
 export const forbidden = (message: string) => new HttpError(403, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
-export const tooManyRequests = (message = 'Too many attempts. Please wait a few minutes and try again.') =>
-  new HttpError(429, message);
 export const unavailable = (message: string) => new HttpError(503, message);
+// A 429 says when to try again: see `tooManyRequests` in `limits/refuse.ts`.

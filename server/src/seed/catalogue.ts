@@ -1,6 +1,6 @@
-import { CATEGORY_IDS, type AgeRestriction, type CategoryId } from '../events/categories.ts';
-import type { Price, Venue } from '../events/eventRecord.ts';
-import type { NewEvent } from '../events/store.ts';
+import { CATEGORY_IDS, type AgeRestriction, type CategoryId } from '@vexo/contract';
+import type { Price, Venue } from '@vexo/contract';
+import type { EventToStore } from '../events/store.ts';
 import type { NewHotel } from '../hotels/store.ts';
 import { DEMO_CITIES, type DemoCity } from './cities.ts';
 import { DESCRIPTIONS, HOTEL_NAMES, HOURS, NAMES, VENUE_TEMPLATES } from './vocabulary.ts';
@@ -85,7 +85,7 @@ const SOURCES = [
 ] as const;
 
 export interface DemoCatalogue {
-  events: NewEvent[];
+  events: EventToStore[];
   hotels: NewHotel[];
 }
 
@@ -95,7 +95,7 @@ export interface DemoCatalogue {
  * categories at hours that suit them, late-night sets past midnight included; hotels near the venues.
  */
 export function buildDemoCatalogue(now: number): DemoCatalogue {
-  const events: NewEvent[] = [];
+  const events: EventToStore[] = [];
   const hotels: NewHotel[] = [];
   const soon = Math.ceil((now + 10 * MINUTE) / (5 * MINUTE)) * 5 * MINUTE;
 

@@ -1,4 +1,4 @@
-import type { CategoryId } from '../events/categories.ts';
+import type { CategoryId } from '@vexo/contract';
 
 /** Venues every demo city has, with the categories they host. */
 export const VENUE_TEMPLATES: { name: string; hosts: CategoryId[] }[] = [

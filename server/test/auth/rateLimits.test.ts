@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { afterEach, describe, test } from 'node:test';
 import { buildApp } from '../../src/app.ts';
-import { RateLimiter } from '../../src/auth/rateLimits.ts';
+import { RateLimiter } from '../../src/limits/limiter.ts';
 import { createTestApp, type TestContext } from '../helpers.ts';
 import {
   account,
@@ -122,7 +122,7 @@ describe('rate limits', () => {
     ctx = await createTestApp({}, { now: clock.now });
     await login(ctx.app, 'ghost@example.com', 'wrong guess', '203.0.113.7');
     const rows = await ctx.db.db.selectFrom('rate_limits').selectAll().execute();
-    assert.equal(rows.length, 2);
+    assert.equal(rows.length, 3, 'per account and address, per address, per account');
     assert.ok(!JSON.stringify(rows).includes('ghost') && !JSON.stringify(rows).includes('203.0.113'));
 
     clock.advance(61 * 60_000);

@@ -1,10 +1,10 @@
 import type { Db } from '../../src/db/database.ts';
-import { insertEvents, type NewEvent } from '../../src/events/store.ts';
+import { insertEvents, type EventToStore } from '../../src/events/store.ts';
 
 const HOUR = 3_600_000;
 
 /** A valid event; every field can be overridden. */
-export function makeEvent(over: Partial<NewEvent> & { id: string }, now: number): NewEvent {
+export function makeEvent(over: Partial<EventToStore> & { id: string }, now: number): EventToStore {
   const startAt = over.startAt ?? now + HOUR;
   return {
     source: 'independent',
@@ -37,7 +37,7 @@ export function makeEvent(over: Partial<NewEvent> & { id: string }, now: number)
   };
 }
 
-export async function addEvents(db: Db, events: NewEvent[], now: number) {
+export async function addEvents(db: Db, events: EventToStore[], now: number) {
   await insertEvents(db.db, events, now);
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { distanceMiles } from '../../src/events/geo.ts';
-import type { NewEvent } from '../../src/events/store.ts';
+import { distanceMiles } from '../../src/geo/greatCircle.ts';
+import type { EventToStore } from '../../src/events/store.ts';
 import { createTestApp, type TestContext } from '../helpers.ts';
 import { addEvents, makeEvent, rng } from './fixtures.ts';
 
@@ -30,9 +30,9 @@ const queries: (Query & { label: string })[] = [
   { label: 'far north box corner', lat: 80, lng: -40, radius: 500 },
 ];
 
-function randomEvents(): NewEvent[] {
+function randomEvents(): EventToStore[] {
   const r = rng(42);
-  const events: NewEvent[] = [];
+  const events: EventToStore[] = [];
   const around = (q: Query, spreadMiles: number) => {
     // Points from inside to well beyond the circle, including the box's corners.
     const dLat = (spreadMiles / 69) * (r() * 2 - 1);
@@ -67,7 +67,7 @@ function randomEvents(): NewEvent[] {
 
 describe('GET /api/events radius', () => {
   let t: TestContext;
-  let events: NewEvent[];
+  let events: EventToStore[];
   before(async () => {
     t = await createTestApp({}, { now: () => NOW });
     events = randomEvents();

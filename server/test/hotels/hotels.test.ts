@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { distanceMiles } from '../../src/events/geo.ts';
+import { distanceMiles } from '../../src/geo/greatCircle.ts';
 import { insertHotels, type NewHotel } from '../../src/hotels/store.ts';
 import { rng } from '../events/fixtures.ts';
 import { createTestApp, type TestContext } from '../helpers.ts';

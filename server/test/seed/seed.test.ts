@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { CATEGORY_IDS } from '../../src/events/categories.ts';
-import { distanceMiles } from '../../src/events/geo.ts';
+import { CATEGORY_IDS } from '@vexo/contract';
+import { distanceMiles } from '../../src/geo/greatCircle.ts';
 import { buildDemoCatalogue } from '../../src/seed/catalogue.ts';
 import { DEMO_CITIES } from '../../src/seed/cities.ts';
 import { seedDemo, seedIfEmpty, seedOnStart } from '../../src/seed/seed.ts';

@@ -1,0 +1,55 @@
+// The query and the answer of the geocoding route, in the shape of the public places API.
+import { z } from 'zod';
+import { PLACE_TYPES, type Feature } from './geocode.ts';
+
+const single = () => z.string({ error: 'must be given once, as text' }).trim();
+
+/** The query after the access token was checked (the route reads the token by hand first). */
+export const geocodingQuery = z.object({
+  access_token: z.unknown().optional(),
+  country: single()
+    .regex(/^[A-Za-z]{2}(,[A-Za-z]{2})*$/, 'must be a comma-separated list of two-letter country codes')
+    .optional(),
+  types: single()
+    .refine(
+      (v) => v.split(',').every((t) => (PLACE_TYPES as readonly string[]).includes(t)),
+      `must be a comma-separated list of ${PLACE_TYPES.join(', ')}`,
+    )
+    .optional(),
+  limit: single()
+    .regex(/^\d+$/, 'must be a whole number')
+    .transform(Number)
+    .refine((n) => n >= 1 && n <= 10, 'must be between 1 and 10')
+    .optional(),
+});
+
+/** The query as the API description shows it. */
+export const geocodingDocQuery = geocodingQuery.extend({
+  access_token: z.string().meta({ description: 'The map access token of the app builds' }),
+});
+
+const lngLat = z.tuple([z.number(), z.number()]);
+
+export const featureSchema = z
+  .object({
+    id: z.string(),
+    type: z.literal('Feature'),
+    place_type: z.array(z.enum(PLACE_TYPES)),
+    relevance: z.number(),
+    properties: z.record(z.string(), z.union([z.string(), z.number()])),
+    text: z.string(),
+    place_name: z.string(),
+    center: lngLat.meta({ description: '[longitude, latitude]' }),
+    geometry: z.object({ type: z.literal('Point'), coordinates: lngLat }),
+    context: z.array(z.object({ id: z.string(), text: z.string(), short_code: z.string().optional() })),
+  })
+  .meta({ id: 'GeocodingFeature' }) satisfies z.ZodType<Feature>;
+
+export const featureCollectionSchema = z
+  .object({
+    type: z.literal('FeatureCollection'),
+    query: z.array(z.string()),
+    features: z.array(featureSchema),
+    attribution: z.string(),
+  })
+  .meta({ id: 'GeocodingAnswer' });
