@@ -57,6 +57,28 @@ describe('web dialogs', () => {
     expect([onDelete.mock.calls.length, onCancel.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it('asks about each of several actions in turn; declining them all cancels', () => {
+    const report = jest.fn();
+    const block = jest.fn();
+    const onCancel = jest.fn();
+    const buttons = [
+      { text: 'Report Message', onPress: report },
+      { text: 'Block User', style: 'destructive' as const, onPress: block },
+      { text: 'Cancel', style: 'cancel' as const, onPress: onCancel },
+    ];
+    confirm.mockReturnValueOnce(false).mockReturnValueOnce(true);
+    showWebAlert('Ada', 'What would you like to do?', buttons);
+    expect(confirm.mock.calls.map(([text]) => text)).toEqual([
+      'Ada\n\nWhat would you like to do?\n\nReport Message?',
+      'Ada\n\nWhat would you like to do?\n\nBlock User?',
+    ]);
+    confirm.mockReturnValue(false);
+    showWebAlert('Ada', 'What would you like to do?', buttons);
+    expect([report.mock.calls.length, block.mock.calls.length, onCancel.mock.calls.length]).toEqual([
+      0, 1, 1,
+    ]);
+  });
+
   it('shows a plain alert and then runs its only button', () => {
     const onOk = jest.fn();
     showWebAlert('Reported', undefined, [{ text: 'OK', onPress: onOk }]);
