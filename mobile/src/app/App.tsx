@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '../platform/gestureRoot';
 import { AppProvider } from '../state/AppContext';
 import { linking } from './navigation/linking';
 import RootNavigator from './navigation/RootNavigator';
@@ -20,14 +20,14 @@ export default function App() {
   }
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <AppProvider>
         <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
           <StatusBar style="light" />
           <RootNavigator />
         </NavigationContainer>
       </AppProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -39,6 +39,8 @@ export function createSite(config: Config): Site {
       index: false,
       redirect: false,
       dotfiles: 'ignore',
+      // The web build leaves brotli and gzip copies beside its files; browsers that take them get those.
+      preCompressed: true,
       cacheControl: false,
       suppressWarning: true,
       setHeaders: (reply, file) => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { createTestApp, type TestContext } from '../helpers.ts';
 
@@ -18,6 +19,10 @@ describe('website', () => {
     fs.writeFileSync(path.join(web, 'index.html'), INDEX);
     fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'entry-abc123.js'), 'console.log(1)');
     fs.writeFileSync(path.join(web, 'favicon.ico'), 'icon');
+    const big = path.join(web, '_expo', 'static', 'js', 'big-def456.js');
+    fs.writeFileSync(big, 'x'.repeat(4096));
+    fs.writeFileSync(`${big}.br`, zlib.brotliCompressSync('x'.repeat(4096)));
+    fs.writeFileSync(`${big}.gz`, zlib.gzipSync('x'.repeat(4096)));
     ctx = await createTestApp({ WEB_DIST: web, APK_DIR: apkDir });
   });
   after(async () => {
@@ -51,6 +56,22 @@ describe('website', () => {
       const res = await get(url, method);
       assert.equal(res.statusCode, 404, url);
       assert.equal(typeof res.json().error, 'string', url);
+    }
+  });
+
+  test('sends the precompressed copy a browser takes, and the plain file to others', async () => {
+    const url = '/_expo/static/js/big-def456.js';
+    const cases: [string, string | undefined, (b: Buffer) => Buffer][] = [
+      ['br, gzip', 'br', (b) => zlib.brotliDecompressSync(b)],
+      ['gzip', 'gzip', (b) => zlib.gunzipSync(b)],
+      ['identity', undefined, (b) => b],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const res = await ctx.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+      assert.equal(res.statusCode, 200, accept);
+      assert.equal(res.headers['content-encoding'], encoding, accept);
+      assert.equal(decode(res.rawPayload).toString(), 'x'.repeat(4096), accept);
+      assert.match(res.headers['cache-control'] as string, /immutable/);
     }
   });
 

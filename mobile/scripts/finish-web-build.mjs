@@ -1,0 +1,60 @@
+// Finishes the web export in the given folder (default dist/): the page asks for its fonts and
+// its script at once instead of after the bundle has run, and every text file gets brotli and
+// gzip copies beside it, which the server sends to browsers that take them.
+//   node scripts/finish-web-build.mjs [dist]
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const dist = path.resolve(process.argv[2] ?? 'dist');
+const indexFile = path.join(dist, 'index.html');
+
+function walk(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? walk(full) : [full];
+  });
+}
+
+const files = walk(dist);
+const urlOf = (file) => '/' + path.relative(dist, file).split(path.sep).join('/');
+
+// Fonts: the start screen waits for them, so the browser fetches them while the bundle loads.
+const fonts = files.filter((f) => f.endsWith('.ttf') && f.includes(`${path.sep}assets${path.sep}`)).sort();
+let html = fs.readFileSync(indexFile, 'utf8');
+const preloads = fonts
+  .map((f) => `<link rel="preload" href="${urlOf(f)}" as="font" type="font/ttf" crossorigin>`)
+  .join('\n    ');
+// The entry script moves into the head (still deferred), so it is requested before the body is read.
+const scripts = [...html.matchAll(/<script src="[^"]+" defer><\/script>\n?/g)].map((m) => m[0]);
+for (const s of scripts) html = html.replace(s, '');
+if (!html.includes('rel="preload"')) {
+  html = html.replace(
+    '</head>',
+    `  ${preloads}\n    ${scripts.map((s) => s.trim()).join('\n    ')}\n  </head>`,
+  );
+}
+fs.writeFileSync(indexFile, html);
+
+// Precompressed copies of everything that compresses (not images, which already are).
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|ttf|otf|svg|map|txt|wasm|pbf)$/;
+let raw = 0;
+let br = 0;
+for (const file of files) {
+  if (!COMPRESSIBLE.test(file)) continue;
+  const data = fs.readFileSync(file);
+  if (data.length < 1024) continue;
+  const brotli = zlib.brotliCompressSync(data, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+    },
+  });
+  fs.writeFileSync(`${file}.br`, brotli);
+  fs.writeFileSync(`${file}.gz`, zlib.gzipSync(data, { level: 9 }));
+  raw += data.length;
+  br += brotli.length;
+}
+console.log(
+  `web build finished: ${fonts.length} fonts preloaded; ${(raw / 1024).toFixed(0)} KB of text, ${(br / 1024).toFixed(0)} KB as brotli`,
+);
