@@ -1,5 +1,75 @@
-import PlaceholderScreen from '../../app/PlaceholderScreen';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { RootStackScreenProps } from '../../app/routes';
+import { colors } from '../../app/theme';
+import { share } from '../../platform/shareSheet';
+import { openUrl } from '../../platform/urlOpener';
+import { useAppContext } from '../../state/AppContext';
+import EventActions from './detail/EventActions';
+import EventFacts from './detail/EventFacts';
+import { addEventToCalendar, shareMessage } from './detail/eventShare';
+import { useJoinEventChat } from './detail/useJoinEventChat';
 
-export default function EventDetailScreen() {
-  return <PlaceholderScreen routeName="EventDetail" />;
+export default function EventDetailScreen({ navigation, route }: RootStackScreenProps<'EventDetail'>) {
+  const { event } = route.params;
+  const { isEventSaved, toggleSavedEvent } = useAppContext();
+  const { joining, chatError, joinChat } = useJoinEventChat(event, (roomId) =>
+    navigation.navigate('ChatRoom', { roomId }),
+  );
+
+  const handleTickets = () => {
+    if (typeof event.ticketUrl === 'string' && event.ticketUrl !== '') {
+      openUrl(event.ticketUrl).catch(() => undefined);
+    }
+  };
+
+  const handleHotels = () => {
+    navigation.navigate('MainTabs', {
+      screen: 'Map',
+      params: {
+        focusHotelsNear: { lat: event.venue.lat, lng: event.venue.lng, venueName: event.venue.name },
+      },
+    });
+  };
+
+  const handleShare = () => {
+    share({ message: shareMessage(event) }).catch(() => undefined);
+  };
+
+  const handleAddToCalendar = () => {
+    addEventToCalendar(event).catch(() => undefined);
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={styles.content}
+    >
+      <View style={styles.cover}>
+        <Text style={styles.coverEmoji}>🎶</Text>
+      </View>
+      <View style={styles.body}>
+        <EventFacts event={event} />
+        <EventActions
+          saved={isEventSaved(event.id)}
+          joining={joining}
+          chatError={chatError}
+          onTickets={handleTickets}
+          onHotels={handleHotels}
+          onToggleSaved={() => toggleSavedEvent(event)}
+          onShare={handleShare}
+          onAddToCalendar={handleAddToCalendar}
+          onJoinChat={joinChat}
+        />
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  content: { paddingBottom: 48 },
+  cover: { height: 240, backgroundColor: colors.surface2, alignItems: 'center', justifyContent: 'center' },
+  coverEmoji: { fontSize: 72 },
+  body: { paddingHorizontal: 20, paddingTop: 20 },
+});
