@@ -1,6 +1,7 @@
 // Every area of the server, once. Adding an area is one line here; its folder holds the rest.
 import { apiDocsArea } from '../apiDocs/area.ts';
 import { authArea } from '../auth/area.ts';
+import { basemapArea } from '../basemap/area.ts';
 import { eventsArea } from '../events/area.ts';
 import { geocodingArea } from '../geocoding/area.ts';
 import { hotelsArea } from '../hotels/area.ts';
@@ -14,5 +15,6 @@ export const areas = [
   hotelsArea,
   versionArea,
   geocodingArea,
+  basemapArea,
   apiDocsArea,
 ] as const;

@@ -1,0 +1,19 @@
+// The basemap's colours: the app's dark tokens (black #080808, surface #111113, text #f0ede8,
+// muted #6b6870) with a navy cast, so the app's neon pins stand out on it.
+export const palette = {
+  /** The sea: everything that is not land. */
+  water: '#05080f',
+  /** Land, a shade above the sea. */
+  land: '#0d1322',
+  /** The coastline drawn around land. */
+  coast: '#17203a',
+  countryBorder: '#35405e',
+  stateBorder: '#28314b',
+  countyBorder: '#1a2236',
+  /** City and town names: the app's text colour. */
+  placeText: '#f0ede8',
+  /** Country and state names: the app's muted colour, lifted a little for the dark ground. */
+  regionText: '#8a8794',
+  /** The halo under every label: the app's black. */
+  halo: '#080808',
+} as const;

@@ -1,0 +1,104 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { badRequest, notFound } from '../http/errors.ts';
+import { route } from '../http/route.ts';
+import { FONT_NAMES, glyphRange } from './glyphs/glyphRange.ts';
+import { basemapStyle } from './style.ts';
+import { basemapTile, isTile } from './tiles.ts';
+
+const PROTOBUF = 'application/x-protobuf';
+const LONG_CACHE = 'public, max-age=86400';
+
+const styleSchema = z
+  .looseObject({
+    version: z.literal(8),
+    sources: z.record(z.string(), z.unknown()),
+    layers: z.array(z.unknown()),
+  })
+  .meta({ id: 'BasemapStyle', description: 'A MapLibre style document of the dark basemap.' });
+
+const whole = (what: string) =>
+  z
+    .string()
+    .regex(/^\d{1,8}$/, `${what} must be a whole number`)
+    .transform(Number);
+
+const tileParams = z.object({
+  z: whole('The zoom'),
+  x: whole('The column'),
+  file: z
+    .string()
+    .regex(/^\d{1,8}\.pbf$/, 'The tile must be named {y}.pbf')
+    .transform((f) => Number(f.slice(0, -'.pbf'.length))),
+});
+
+const glyphParams = z.object({
+  fontstack: z.string().min(1).max(200),
+  range: z
+    .string()
+    .regex(/^\d{1,5}-\d{1,5}\.pbf$/, 'The range must be named {start}-{end}.pbf')
+    .transform((r) => r.slice(0, -'.pbf'.length).split('-').map(Number) as [number, number]),
+});
+
+/** The dark basemap the web map draws: its style, vector tiles and label glyphs. */
+export const basemapRoutes: FastifyPluginAsync = async (app) => {
+  const style = JSON.stringify(basemapStyle());
+
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/style.json',
+      summary: 'The style of the dark basemap',
+      responses: { 200: styleSchema },
+    },
+    ({ reply }) =>
+      reply
+        .type('application/json; charset=utf-8')
+        .header('cache-control', 'public, max-age=300')
+        .send(style),
+  );
+
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/tiles/:z/:x/:file',
+      docPath: '/api/basemap/tiles/{z}/{x}/{y}.pbf',
+      summary: 'One vector tile of the basemap (Mapbox Vector Tile, protocol buffers)',
+      params: tileParams,
+      responses: { 200: null },
+    },
+    ({ params, reply }) => {
+      if (!isTile(params.z, params.x, params.file)) throw notFound('There is no such tile.');
+      const tile = basemapTile(params.z, params.x, params.file);
+      return reply.type(PROTOBUF).header('cache-control', LONG_CACHE).send(Buffer.from(tile));
+    },
+  );
+
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/glyphs/:fontstack/:range',
+      docPath: '/api/basemap/glyphs/{fontstack}/{start}-{end}.pbf',
+      summary: `256 label glyphs of a font (${FONT_NAMES.join(', ')}) as distance fields in protocol buffers`,
+      params: glyphParams,
+      responses: { 200: null },
+    },
+    ({ params, reply }) => {
+      const [start, end] = params.range;
+      if (start % 256 !== 0 || end !== start + 255 || end > 0xffff) {
+        throw badRequest('The range must span 256 code points from a multiple of 256.');
+      }
+      // A label may name fallback fonts after its own; the first one served here is used.
+      const font = params.fontstack
+        .split(',')
+        .map((f) => f.trim())
+        .find((f) => FONT_NAMES.includes(f));
+      if (!font) throw notFound('There is no such font.');
+      const glyphs = glyphRange(font, start) as Uint8Array;
+      return reply.type(PROTOBUF).header('cache-control', LONG_CACHE).send(Buffer.from(glyphs));
+    },
+  );
+};
