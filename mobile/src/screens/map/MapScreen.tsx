@@ -1,5 +1,418 @@
-import PlaceholderScreen from '../../app/PlaceholderScreen';
+// The Map tab: composes the viewport, the filters and trip, the pins and sheet, and the hotel and
+// post layers. Each concern keeps its own state in its module; the handlers here say which
+// concerns a control touches.
+import { useCallback, useMemo, useReducer, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { MainTabScreenProps } from '../../app/routes';
+import { colors } from '../../app/theme';
+import ColorLegend from '../../components/ColorLegend';
+import HotelCard from '../../components/HotelCard';
+import { dedupeEvents } from '../../models/dedupe';
+import type { Event } from '../../models/event';
+import type { Hotel } from '../../models/hotel';
+import { mockEvents } from '../../models/mockEvents';
+import type { UserStatus } from '../../models/userStatus';
+import { openUrl } from '../../platform/urlOpener';
+import type { MapPointFeature, RegionPayload, ScreenPointPayload } from '../../platform/mapKit';
+import { createChatRoom, eventChatRoomRequest } from '../../services/chat';
+import { useAppContext } from '../../state/AppContext';
+import FilterRow from './filters/FilterRow';
+import { geocodeTripCity } from './filters/findTripCity';
+import DayLegend from './filters/DayLegend';
+import ModeSwitch from './filters/ModeSwitch';
+import TripCalendar from './filters/TripCalendar';
+import TripPanel from './filters/TripPanel';
+import { canFindEvents, initialTripState, tripReducer } from './filters/tripState';
+import { DroppedPinCard, LayerSwitches, PostButton, PostPopup } from './layers/LayerCards';
+import { useHotelLayer } from './layers/useHotelLayer';
+import { usePostLayer } from './layers/usePostLayer';
+import EventSheet from './pins/EventSheet';
+import { initialSelection, selectionReducer } from './pins/selection';
+import { useCheckIn } from './pins/useCheckIn';
+import { usePulse } from './pins/usePulse';
+import { findLinkedEvent } from './rules/postLayer';
+import { tripSummary } from './rules/filterTexts';
+import { formatShortDate, tripDays } from './rules/tripDates';
+import {
+  extractMapCenter,
+  pickLoadCenter,
+  screenOffsets,
+  zoomToRadiusMiles,
+  DEFAULT_CENTER,
+  NATIONAL_CENTER,
+} from './rules/viewport';
+import { getEventPinColor, visibleEvents } from './rules/visibleEvents';
+import { useMapMarkers } from './useMapMarkers';
+import { useRouteParams } from './useRouteParams';
+import { RadiusButton, RecenterButton } from './viewport/CornerButtons';
+import LoadOverlays from './viewport/LoadOverlays';
+import MapSurface from './viewport/MapSurface';
+import PreviewMap from './viewport/PreviewMap';
+import { useEventLoad } from './viewport/useEventLoad';
+import { useMapKit } from './viewport/useMapKit';
+import { useViewport } from './viewport/useViewport';
 
-export default function MapScreen() {
-  return <PlaceholderScreen routeName="Map" />;
+export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map'>) {
+  const { submittedEvents, userStatuses } = useAppContext();
+  const offsets = screenOffsets(useSafeAreaInsets());
+  const kit = useMapKit();
+  const pulse = usePulse();
+
+  // ---- the four concerns -------------------------------------------------------------------
+  const view = useViewport();
+  const [trip, tripDo] = useReducer(tripReducer, undefined, () => initialTripState());
+  const [sel, selDo] = useReducer(selectionReducer, initialSelection);
+  const loadCenter = pickLoadCenter(trip.tripCityCoords, view.mapCenter, view.userLocation);
+  const where = {
+    userLocation: view.userLocation,
+    mapCenter: view.mapCenter,
+    tripCityCoords: trip.tripCityCoords,
+    loadCenter,
+    radius: view.radius,
+  };
+  const { aimCamera } = view;
+  const load = useEventLoad(
+    {
+      ...where,
+      activeTime: trip.activeTime,
+      activeCategories: trip.activeCategories,
+      refreshTick: view.refreshTick,
+      tripActive: trip.tripActive,
+      tripStart: trip.tripStart,
+      tripEnd: trip.tripEnd,
+    },
+    useCallback(() => aimCamera(NATIONAL_CENTER, 3, 800), [aimCamera]),
+  );
+  const hotelLayer = useHotelLayer(where);
+  const postLayer = usePostLayer({ ...where, refreshTick: view.refreshTick }, userStatuses);
+  const checkIn = useCheckIn(view.refresh);
+
+  const shown = useMemo(
+    () =>
+      visibleEvents(submittedEvents, load.events, {
+        activeCategories: trip.activeCategories,
+        tripActive: trip.tripActive,
+        tripStart: trip.tripStart,
+        tripEnd: trip.tripEnd,
+        selectedDay: trip.selectedDay,
+      }),
+    [
+      submittedEvents,
+      load.events,
+      trip.activeCategories,
+      trip.tripActive,
+      trip.tripStart,
+      trip.tripEnd,
+      trip.selectedDay,
+    ],
+  );
+  const { tripActive, tripStart, tripEnd } = trip;
+  const pinColor = useCallback(
+    (event: Event) => getEventPinColor(event, { tripActive, tripStart, tripEnd }),
+    [tripActive, tripStart, tripEnd],
+  );
+
+  // ---- handlers ------------------------------------------------------------------------------
+  const clearMapPopups = useCallback(() => selDo({ type: 'clearPopups' }), []);
+  const homePoint = view.userLocation ?? DEFAULT_CENTER;
+  const closeSheetRef = useRef<(() => void) | null>(null);
+  const closeSheet = () => (closeSheetRef.current ? closeSheetRef.current() : selDo({ type: 'clearEvent' }));
+
+  const handlePinPress = useCallback((event: Event) => selDo({ type: 'pressEvent', event }), []);
+  const handleHotelPress = useCallback((hotel: Hotel) => selDo({ type: 'pressHotel', hotel }), []);
+  const handleStatusPress = useCallback((post: UserStatus) => selDo({ type: 'pressPost', post }), []);
+
+  const handleMapPress = () => {
+    clearMapPopups();
+    if (trip.tripMode) tripDo({ type: 'closeTripPanel' });
+  };
+  const handleMapLongPress = (feature: MapPointFeature<ScreenPointPayload>) => {
+    const point = extractMapCenter(feature);
+    if (!point) return;
+    selDo({ type: 'longPress', point: { lng: point[0], lat: point[1] } });
+    view.setMapCenter(point);
+  };
+  const handleRegionDidChange = (feature: MapPointFeature<RegionPayload>) => {
+    if (!feature.properties?.isUserInteraction) return;
+    const point = extractMapCenter(feature);
+    if (point) {
+      clearMapPopups();
+      view.panTo(point);
+    }
+    const zoom = feature.properties.zoomLevel;
+    if (typeof zoom !== 'number') return;
+    const radius = zoomToRadiusMiles(zoom);
+    console.log('[MapScreen.onRegionDidChange] zoom:', zoom, '→ radius:', radius, 'mi');
+    if (radius !== view.radius) {
+      clearMapPopups();
+      view.setRadius(radius);
+    }
+  };
+  const handleRecenter = () => {
+    selDo({ type: 'clearPopupsAndPin' });
+    tripDo({ type: 'clearTripCity' });
+    view.flyTo(homePoint, 12, 650);
+  };
+  const handleNearMe = () => {
+    clearMapPopups();
+    tripDo({ type: 'nearMe' });
+    view.flyTo(homePoint, 12, 700);
+  };
+  const handleFindEvents = async () => {
+    if (!canFindEvents(trip)) return;
+    const city = await geocodeTripCity(trip.tripQuery);
+    if (!city) {
+      tripDo({ type: 'cityNotFound' });
+      return;
+    }
+    tripDo({ type: 'tripFound', center: city });
+    view.setRadius(100);
+    view.flyTo(city, 11, 700);
+  };
+  const openPostStatus = (point: { lng: number; lat: number } | null) => {
+    const location = point ?? (view.mapCenter ? { lng: view.mapCenter[0], lat: view.mapCenter[1] } : null);
+    navigation.navigate('PostStatus', location ? { postLocation: location } : undefined);
+  };
+  const handleJoinChat = (event: Event) => {
+    createChatRoom(eventChatRoomRequest(event)).then(
+      (room) => {
+        closeSheet();
+        navigation.navigate('ChatRoom', { roomId: room._id });
+      },
+      (err: unknown) => console.warn('Failed to join chat:', err),
+    );
+  };
+
+  useRouteParams(route.params, submittedEvents, postLayer.posts, {
+    showSubmitted: (event) => {
+      selDo({ type: 'showSubmitted', event });
+      view.flyTo([event.venue.lng, event.venue.lat], 13, 650);
+    },
+    showHotelsNear: ({ lat, lng }, venue) => {
+      selDo({ type: 'showHotelsNear', venue });
+      hotelLayer.setShowHotels(true);
+      view.flyTo([lng, lat], 14, 650);
+    },
+    showPosted: (post) => {
+      selDo({ type: 'showPosted', post });
+      postLayer.setShowPosts(true);
+      view.flyTo([post.lng, post.lat], 14, 500);
+    },
+    clearParam: (name) => navigation.setParams({ [name]: undefined }),
+  });
+
+  const markers = useMapMarkers({
+    events: shown,
+    hotels: hotelLayer.showHotels ? hotelLayer.hotels : [],
+    posts: postLayer.showPosts ? postLayer.posts : [],
+    selection: sel,
+    pinColor,
+    pulse,
+    onEvent: handlePinPress,
+    onHotel: handleHotelPress,
+    onPost: handleStatusPress,
+  });
+
+  // ---- what shows ----------------------------------------------------------------------------
+  const days = useMemo(() => tripDays(tripStart, tripEnd), [tripStart, tripEnd]);
+  const { selectedEvent, selectedHotel, selectedPost, droppedPin } = sel;
+  const nothingOpen = !selectedEvent && !selectedHotel && !selectedPost && !droppedPin;
+  const linkedEvent = selectedPost
+    ? findLinkedEvent(selectedPost.eventId, dedupeEvents([...submittedEvents, ...load.events]), mockEvents)
+    : undefined;
+  const { top, bottom } = offsets;
+
+  return (
+    <View style={styles.screen}>
+      {kit.status === 'map' ? (
+        <MapSurface
+          kit={kit.kit}
+          cameraTarget={view.cameraTarget}
+          userLocation={trip.tripCityCoords ? null : view.userLocation}
+          markers={markers}
+          onPress={handleMapPress}
+          onLongPress={handleMapLongPress}
+          onRegionDidChange={handleRegionDidChange}
+        />
+      ) : kit.status === 'preview' ? (
+        <PreviewMap
+          events={shown}
+          selectedEventId={selectedEvent?.id ?? null}
+          pinColor={pinColor}
+          pulse={pulse}
+          onPinPress={handlePinPress}
+        />
+      ) : null}
+
+      <LoadOverlays
+        top={top}
+        isLoading={load.isLoading}
+        loadError={load.loadError}
+        isNationalResults={load.isNationalResults}
+        visibleCount={shown.length}
+        activeTime={trip.activeTime}
+      />
+
+      {!trip.tripActive && !trip.tripMode ? (
+        <FilterRow
+          top={top}
+          activeTime={trip.activeTime}
+          activeCategories={trip.activeCategories}
+          filtersOpen={trip.filtersOpen}
+          onTime={(id) => {
+            clearMapPopups();
+            tripDo({ type: 'setTime', id });
+          }}
+          onToggleFilters={() => tripDo({ type: 'toggleFilters' })}
+          onToggleCategory={(id) => {
+            clearMapPopups();
+            tripDo({ type: 'toggleCategory', id });
+          }}
+        />
+      ) : null}
+      <TripPanel
+        top={top}
+        shown={trip.tripMode && trip.tripPanelOpen}
+        tripQuery={trip.tripQuery}
+        showCitySuggestions={trip.showCitySuggestions}
+        tripStart={tripStart}
+        tripEnd={tripEnd}
+        tripError={trip.tripError}
+        canFind={canFindEvents(trip)}
+        onQuery={(text) => tripDo({ type: 'typeQuery', text })}
+        onCity={(city) => {
+          selDo({ type: 'clearEvent' });
+          tripDo({ type: 'selectCity', name: city.name, center: city.center });
+          view.flyTo(city.center, 11, 700);
+        }}
+        onPickDate={(target) => tripDo({ type: 'openPicker', target })}
+        onFind={() => void handleFindEvents()}
+      />
+      <ModeSwitch
+        top={top}
+        tripMode={trip.tripMode}
+        summary={
+          trip.tripActive
+            ? tripSummary(
+                trip.tripQuery,
+                tripStart && formatShortDate(tripStart),
+                tripEnd && formatShortDate(tripEnd),
+              )
+            : null
+        }
+        onNearMe={handleNearMe}
+        onTripMode={() => {
+          clearMapPopups();
+          tripDo({ type: 'tripModePressed' });
+        }}
+        onSummary={() => tripDo({ type: 'toggleTripPanel' })}
+      />
+      {!trip.tripMode ? (
+        <LayerSwitches
+          top={top}
+          showHotels={hotelLayer.showHotels}
+          showPosts={postLayer.showPosts}
+          onToggleHotels={() => {
+            if (hotelLayer.showHotels) selDo({ type: 'clearHotel' });
+            hotelLayer.setShowHotels(!hotelLayer.showHotels);
+          }}
+          onTogglePosts={() => {
+            if (postLayer.showPosts) selDo({ type: 'clearPost' });
+            postLayer.setShowPosts(!postLayer.showPosts);
+          }}
+        />
+      ) : null}
+
+      {trip.tripActive ? (
+        <DayLegend
+          bottom={bottom}
+          days={days}
+          selectedDay={trip.selectedDay}
+          onDay={(key) => tripDo({ type: 'toggleDay', key })}
+        />
+      ) : null}
+      {!trip.tripActive && !trip.tripMode && nothingOpen ? <ColorLegend bottom={bottom + 112} /> : null}
+      <RecenterButton bottom={bottom} onPress={handleRecenter} />
+      <RadiusButton
+        bottom={bottom}
+        radius={view.radius}
+        onPress={() => {
+          clearMapPopups();
+          view.cycleRadius();
+        }}
+      />
+      {nothingOpen ? <PostButton bottom={bottom} onPress={() => openPostStatus(null)} /> : null}
+
+      {selectedPost ? (
+        <PostPopup
+          post={selectedPost}
+          bottom={bottom}
+          eventLinkText={selectedPost.eventId ? (linkedEvent?.name ?? 'Event') : null}
+          onOpenEvent={() => {
+            if (!linkedEvent) return;
+            selDo({ type: 'clearPost' });
+            navigation.navigate('EventDetail', { event: linkedEvent });
+          }}
+          onClose={() => selDo({ type: 'clearPost' })}
+        />
+      ) : null}
+      {droppedPin && !selectedEvent && !selectedPost ? (
+        <DroppedPinCard
+          point={droppedPin}
+          bottom={bottom}
+          onPost={() => openPostStatus(droppedPin)}
+          onDismiss={() => selDo({ type: 'clearDroppedPin' })}
+        />
+      ) : null}
+      {selectedEvent ? (
+        <EventSheet
+          event={selectedEvent}
+          dotColor={pinColor(selectedEvent)}
+          checkingIn={checkIn.checkingIn}
+          checkedInEventId={checkIn.checkedInEventId}
+          checkInError={checkIn.checkInError}
+          onViewDetails={() => {
+            closeSheet();
+            navigation.navigate('EventDetail', { event: selectedEvent });
+          }}
+          onJoinChat={() => handleJoinChat(selectedEvent)}
+          onCheckIn={() => void checkIn.handleCheckIn(selectedEvent)}
+          onClosed={() => selDo({ type: 'clearEvent' })}
+          closeRef={closeSheetRef}
+        />
+      ) : null}
+      {selectedHotel ? (
+        <HotelCard
+          hotel={selectedHotel}
+          venue={sel.hotelVenue}
+          onBook={() => {
+            if (selectedHotel.bookingUrl) void openUrl(selectedHotel.bookingUrl);
+          }}
+          onViewOnMap={() => {
+            view.aimCamera([selectedHotel.lng, selectedHotel.lat], 15, 500);
+            selDo({ type: 'clearHotel' });
+          }}
+          onDismiss={() => selDo({ type: 'clearHotel' })}
+        />
+      ) : null}
+      {trip.pickerTarget ? (
+        <TripCalendar
+          target={trip.pickerTarget}
+          year={trip.pickerYear}
+          month={trip.pickerMonth}
+          tripStart={tripStart}
+          tripEnd={tripEnd}
+          today={new Date()}
+          onShiftMonth={(delta) => tripDo({ type: 'shiftPickerMonth', delta })}
+          onSelect={(date) => tripDo({ type: 'selectDate', date })}
+          onCancel={() => tripDo({ type: 'closePicker' })}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+});

@@ -1,0 +1,168 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { Animated, Dimensions, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, typography } from '../../../app/theme';
+import { formatEventPrice } from '../../../models/formatting';
+import type { Event } from '../../../models/event';
+import { getCategoryEmoji } from '../rules/visibleEvents';
+import { checkInLabel, formatSheetTime, scoreLine } from './eventSheetTexts';
+import { useNativeDriver } from './pinStyles';
+
+/** 42 % of the window, fixed when this module loads; also the sheet's hidden offset. */
+export const SHEET_HEIGHT = Math.round(Dimensions.get('window').height * 0.42);
+export const SWIPE_CLOSE_THRESHOLD = 80;
+const DRAG_START = 4;
+
+export interface EventSheetProps {
+  event: Event;
+  dotColor: string;
+  checkingIn: boolean;
+  checkedInEventId: string | null;
+  checkInError: string | null;
+  onViewDetails(): void;
+  onJoinChat(): void;
+  onCheckIn(): void;
+  /** Runs once the sheet has slid down after a swipe or an action. */
+  onClosed(): void;
+  /** A handle the screen uses to slide the sheet away before it navigates. */
+  closeRef: React.MutableRefObject<(() => void) | null>;
+}
+
+/** The selected event's sheet: it springs up on every new event and closes on a swipe down. */
+export default function EventSheet(props: EventSheetProps) {
+  const { event, onClosed, closeRef } = props;
+  const offset = useRef(new Animated.Value(SHEET_HEIGHT)).current;
+  const closedRef = useRef(onClosed);
+  closedRef.current = onClosed;
+
+  useEffect(() => {
+    offset.setValue(SHEET_HEIGHT);
+    Animated.spring(offset, { toValue: 0, damping: 22, stiffness: 220, useNativeDriver }).start();
+  }, [event, offset]);
+
+  const close = useMemo(
+    () => () =>
+      Animated.timing(offset, { toValue: SHEET_HEIGHT, duration: 180, useNativeDriver }).start(() =>
+        closedRef.current(),
+      ),
+    [offset],
+  );
+  closeRef.current = close;
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > DRAG_START,
+        onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > SWIPE_CLOSE_THRESHOLD) close();
+          else Animated.spring(offset, { toValue: 0, damping: 20, stiffness: 200, useNativeDriver }).start();
+        },
+      }),
+    [offset, close],
+  );
+
+  const score = scoreLine(event);
+  return (
+    <Animated.View
+      style={[styles.sheet, { height: SHEET_HEIGHT, transform: [{ translateY: offset }] }]}
+      testID="event-sheet"
+      {...pan.panHandlers}
+    >
+      <View style={styles.handle} />
+      <View style={styles.body}>
+        <View style={styles.picture}>
+          <Text style={styles.pictureEmoji}>{getCategoryEmoji(event)}</Text>
+        </View>
+        <View style={styles.details}>
+          <View style={[styles.dot, { backgroundColor: props.dotColor }]} />
+          <Text style={styles.name} numberOfLines={2}>
+            {event.name}
+          </Text>
+          <Text style={styles.venue} numberOfLines={1}>
+            {event.venue.name}
+          </Text>
+          <Text style={styles.meta}>{formatSheetTime(event.startTime)}</Text>
+          <Text style={styles.meta}>{formatEventPrice(event.price)}</Text>
+          {score ? <Text style={styles.score}>{score}</Text> : null}
+          <Pressable
+            accessibilityRole="button"
+            onPress={props.onViewDetails}
+            style={[styles.button, styles.primary]}
+          >
+            <Text style={styles.primaryLabel}>VIEW DETAILS</Text>
+          </Pressable>
+          <View style={styles.row}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={props.onJoinChat}
+              style={[styles.button, styles.chat]}
+            >
+              <Text style={styles.chatLabel}>💬 JOIN CHAT</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              disabled={props.checkingIn}
+              onPress={props.onCheckIn}
+              style={[styles.button, styles.checkIn, props.checkingIn && styles.busy]}
+            >
+              <Text style={styles.checkInLabel}>
+                {checkInLabel(event.id, props.checkedInEventId, props.checkingIn)}
+              </Text>
+            </Pressable>
+          </View>
+          {props.checkInError ? <Text style={styles.error}>{props.checkInError}</Text> : null}
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderColor: colors.border,
+    borderWidth: 1,
+    paddingHorizontal: 18,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 44,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: colors.muted,
+    marginVertical: 10,
+  },
+  body: { flexDirection: 'row', flex: 1 },
+  picture: {
+    width: 84,
+    height: 84,
+    borderRadius: 14,
+    backgroundColor: colors.surface2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  pictureEmoji: { fontSize: 36 },
+  details: { flex: 1 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginBottom: 6 },
+  name: { color: colors.text, fontFamily: typography.display, fontSize: 24, letterSpacing: 1 },
+  venue: { color: colors.muted, fontFamily: typography.bodyMedium, fontSize: 14 },
+  meta: { color: colors.text, fontFamily: typography.body, fontSize: 13, marginTop: 3 },
+  score: { color: colors.neonGreen, fontFamily: typography.bodyMedium, fontSize: 13, marginTop: 3 },
+  row: { flexDirection: 'row', gap: 8 },
+  button: { borderRadius: 12, paddingVertical: 10, alignItems: 'center', marginTop: 10 },
+  primary: { backgroundColor: colors.neonGreen },
+  primaryLabel: { color: colors.black, fontFamily: typography.display, fontSize: 18, letterSpacing: 1 },
+  chat: { flex: 1, borderWidth: 1, borderColor: colors.neonCyan },
+  chatLabel: { color: colors.neonCyan, fontFamily: typography.display, fontSize: 16, letterSpacing: 1 },
+  checkIn: { flex: 1, borderWidth: 1, borderColor: colors.neonGreen },
+  checkInLabel: { color: colors.neonGreen, fontFamily: typography.display, fontSize: 16, letterSpacing: 1 },
+  busy: { opacity: 0.5 },
+  error: { color: colors.neonPink, fontFamily: typography.bodyMedium, fontSize: 13, marginTop: 8 },
+});

@@ -1,0 +1,25 @@
+// The texts of the event sheet.
+import type { Event } from '../../../models/event';
+import { getGlimminLabel, scoreOf } from '../rules/tiers';
+
+/** Sat, Apr 11, 8:00 PM in the device's time zone. */
+export function formatSheetTime(startTime: string): string {
+  return new Date(startTime).toLocaleString('en-US', {
+    weekday: 'short',
+    month: 'short',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+  });
+}
+
+/** 12 drops 🔥🔥🔥, or null for a score of 1 or less. */
+export function scoreLine(event: Event): string | null {
+  const score = scoreOf(event);
+  return score > 1 ? `${score} drops ${getGlimminLabel(score)}` : null;
+}
+
+export function checkInLabel(eventId: string, checkedInEventId: string | null, checkingIn: boolean): string {
+  if (checkedInEventId === eventId) return '✓ CHECKED IN';
+  return checkingIn ? 'CHECKING IN…' : '📍 CHECK IN';
+}

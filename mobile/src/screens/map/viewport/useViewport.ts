@@ -1,0 +1,94 @@
+// Where the map is: the device location, the centre the map was moved to, the camera's last
+// command, the search radius and the refresh counter.
+import { useCallback, useEffect, useState } from 'react';
+import { onForeground } from '../../../platform/appState';
+import { getCurrentPosition, requestForegroundPermission } from '../../../platform/location';
+import { DEFAULT_CENTER, INITIAL_RADIUS, centerMoved, nextRadius, type LngLat } from '../rules/viewport';
+
+export interface CameraTarget {
+  center: LngLat;
+  zoom: number;
+  durationMs: number;
+}
+
+export interface Viewport {
+  userLocation: LngLat | null;
+  mapCenter: LngLat | null;
+  cameraTarget: CameraTarget | null;
+  radius: number;
+  refreshTick: number;
+  /** Moves the load centre to the point and flies the camera there. */
+  flyTo(center: LngLat, zoom: number, durationMs: number): void;
+  /** Flies the camera without moving the load centre. */
+  aimCamera(center: LngLat, zoom: number, durationMs: number): void;
+  /** Moves the load centre without moving the camera. */
+  setMapCenter(center: LngLat): void;
+  /** A user pan: the centre moves only beyond the tolerance. */
+  panTo(center: LngLat): void;
+  setRadius(radius: number): void;
+  cycleRadius(): void;
+  refresh(): void;
+}
+
+/** Asks for the position once; refused or failing, the map starts over Minneapolis. */
+async function startingPoint(): Promise<LngLat> {
+  try {
+    if ((await requestForegroundPermission()) !== 'granted') return DEFAULT_CENTER;
+    const { lat, lng } = await getCurrentPosition();
+    return [lng, lat];
+  } catch (err) {
+    console.warn('[MapScreen] Location unavailable:', err instanceof Error ? err.message : err);
+    return DEFAULT_CENTER;
+  }
+}
+
+export function useViewport(): Viewport {
+  const [userLocation, setUserLocation] = useState<LngLat | null>(null);
+  const [mapCenter, setMapCenter] = useState<LngLat | null>(null);
+  const [cameraTarget, setCameraTarget] = useState<CameraTarget | null>(null);
+  const [radius, setRadius] = useState(INITIAL_RADIUS);
+  const [refreshTick, setRefreshTick] = useState(0);
+
+  useEffect(() => {
+    let gone = false;
+    void startingPoint().then((point) => {
+      if (gone) return;
+      setUserLocation(point);
+      setMapCenter(point);
+      setCameraTarget({ center: point, zoom: 12, durationMs: 800 });
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  useEffect(() => onForeground(() => setRefreshTick((tick) => tick + 1)), []);
+
+  const aimCamera = useCallback((center: LngLat, zoom: number, durationMs: number) => {
+    setCameraTarget({ center, zoom, durationMs });
+  }, []);
+  const flyTo = useCallback((center: LngLat, zoom: number, durationMs: number) => {
+    setMapCenter(center);
+    setCameraTarget({ center, zoom, durationMs });
+  }, []);
+  const panTo = useCallback((center: LngLat) => {
+    setMapCenter((current) => (centerMoved(current, center) ? center : current));
+  }, []);
+  const cycleRadius = useCallback(() => setRadius((current) => nextRadius(current)), []);
+  const refresh = useCallback(() => setRefreshTick((tick) => tick + 1), []);
+
+  return {
+    userLocation,
+    mapCenter,
+    cameraTarget,
+    radius,
+    refreshTick,
+    flyTo,
+    aimCamera,
+    setMapCenter,
+    panTo,
+    setRadius,
+    cycleRadius,
+    refresh,
+  };
+}
