@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/services/eventsTimeZoneEnvironment.ts
+ * @jest-environment ./test-support/timeZoneEnvironment.ts
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
 import type { Event } from '../models/event';

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // A jest environment that runs a test file in a fixed time zone, so local-time arithmetic can be
 // checked against known daylight-saving dates. Pick it per file with the docblock
-//   @jest-environment ./src/services/eventsTimeZoneEnvironment.ts
+//   @jest-environment ./test-support/timeZoneEnvironment.ts
 //   @jest-environment-options {"timeZone": "America/New_York"}
 // The zone is set on the worker's own process (where Node honours TZ changes) and put back
 // afterwards, because workers run other test files too.
