@@ -191,13 +191,13 @@ describe('in the signed-out stack', () => {
     await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('ResetPassword'));
     expect(ref.getCurrentRoute()?.params).toEqual({ token: undefined });
     expect(screen.queryByLabelText('Reset code')).toBeNull();
-    const signInKey = ref.getRootState().routes[0]?.key;
+    const signInKey = ref.getRootState()?.routes[0]?.key;
 
     fill('password1');
     await act(async () => submit());
     expect(confirm).toHaveBeenCalledWith('tok-9', 'password1');
     fireEvent.press(screen.getByRole('button', { name: 'Go to sign in' }));
-    await waitFor(() => expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['SignIn']));
+    await waitFor(() => expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['SignIn']));
     expect(ref.getCurrentRoute()?.key).toBe(signInKey);
   });
 });
