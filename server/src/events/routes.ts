@@ -5,6 +5,7 @@ import { nearQuerySchema, searchQuerySchema, submissionSchema } from './inputs.t
 import { findEventsNear } from './nearby.ts';
 import { eventListSchema, eventSchema } from './schemas.ts';
 import { searchEvents } from './search.ts';
+import { calendarRoute } from './calendarRoute.ts';
 import { submitEvent } from './submit.ts';
 import { dateRangeStartBounds, timeframeStartBounds } from './timeWindow.ts';
 
@@ -50,6 +51,8 @@ export const eventsRoutes: FastifyPluginAsync = async (app) => {
     },
     ({ query: q }) => searchEvents(ctx, q.q, clock(), q.limit),
   );
+
+  calendarRoute(app, ctx, clock);
 
   // A visitor is turned away before the body is read, so a malformed body cannot tell them more.
   await app.register(async (signedIn: FastifyInstance) => {
