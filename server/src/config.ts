@@ -59,6 +59,13 @@ const envSchema = z
     APP_MIN_SUPPORTED: version.default('1.0.0'),
     APP_LATEST: version.default('1.2.0'),
 
+    /** Key of the identity hashes' HMAC; when unset, a key made at first start in $DATA_DIR. */
+    IDENTITY_HASH_SECRET: z.string().trim().min(32, 'must be at least 32 characters').optional(),
+    /** A live chat socket that has not sent its token by then is closed. */
+    CHAT_LIVE_AUTH_TIMEOUT_MS: z.coerce.number().int().min(100).max(60_000).default(5000),
+    /** How often a live chat socket checks that its session and room still hold. */
+    CHAT_LIVE_CHECK_MS: z.coerce.number().int().min(50).max(600_000).default(15_000),
+
     /** outbox: one file per message under $DATA_DIR/outbox; smtp: send through SMTP_URL; off: no mail. */
     MAIL_MODE: z.enum(['outbox', 'smtp', 'off']).optional(),
     SMTP_URL: z

@@ -2,10 +2,14 @@
 import { apiDocsArea } from '../apiDocs/area.ts';
 import { authArea } from '../auth/area.ts';
 import { basemapArea } from '../basemap/area.ts';
+import { betaArea } from '../beta/area.ts';
+import { chatArea } from '../chat/area.ts';
 import { eventsArea } from '../events/area.ts';
 import { geocodingArea } from '../geocoding/area.ts';
 import { hotelsArea } from '../hotels/area.ts';
 import { limitsArea } from '../limits/area.ts';
+import { postsArea } from '../posts/area.ts';
+import { safetyArea } from '../safety/area.ts';
 import { versionArea } from '../version/area.ts';
 
 export const areas = [
@@ -17,4 +21,8 @@ export const areas = [
   geocodingArea,
   basemapArea,
   apiDocsArea,
+  postsArea,
+  chatArea,
+  betaArea,
+  safetyArea,
 ] as const;

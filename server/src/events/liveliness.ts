@@ -55,3 +55,55 @@ export async function recordEventActivity(
     WHERE id = ${eventId}`.execute(db);
   return Number(result.numAffectedRows ?? 0) > 0;
 }
+
+// ---- Posts and chat rooms: the same decay, over the activity around them ----
+
+/**
+ * A pin or check-in takes heat from the placed posts of the last hours within this distance, and
+ * gives its own weight to them: a spot where people keep dropping pins and checking in grows.
+ */
+export const NEARBY_MILES = 0.25;
+
+/** What a new placed post weighs: a check-in as much as at an event, a pin as much as a message. */
+export const POST_WEIGHTS = {
+  checkin: ACTIVITY_WEIGHTS['check-in'],
+  pin: ACTIVITY_WEIGHTS['chat-message'],
+} as const;
+
+export type PlacedPostType = keyof typeof POST_WEIGHTS;
+
+/** The heat a new placed post starts with: its own weight plus what is still left of its neighbours'. */
+export function startingPostHeat(
+  type: PlacedPostType,
+  neighbours: readonly { type: PlacedPostType; createdAt: number }[],
+  now: number,
+): number {
+  let heat = POST_WEIGHTS[type];
+  for (const n of neighbours) heat += decayedHeat(POST_WEIGHTS[n.type], n.createdAt, now);
+  return heat;
+}
+
+/** A neighbour's heat after a new post nearby: its decayed heat plus the new post's weight. */
+export function bumpedHeat(heat: number, heatAt: number, weight: number, now: number): number {
+  return decayedHeat(heat, heatAt, now) + weight;
+}
+
+/**
+ * A post's score: its own heat with no base, or its event's score when that is higher (a check-in
+ * shows how lively its event is). `eventScore` is null for a post without a catalogue event.
+ */
+export function postScore(heat: number, heatAt: number, eventScore: number | null, now: number): number {
+  const own = glimminScore(0, heat, heatAt, now);
+  return eventScore === null ? own : Math.max(own, eventScore);
+}
+
+/** A room's score counts its visible messages of this window (at most the newest ROOM_SCORE_MESSAGES). */
+export const ROOM_SCORE_WINDOW_MS = 24 * 60 * 60 * 1000;
+export const ROOM_SCORE_MESSAGES = 500;
+
+/** A room's score: every recent message weighs one chat message, fading with the same half-life. */
+export function roomScore(messageTimes: readonly number[], now: number): number {
+  let heat = 0;
+  for (const t of messageTimes) heat += decayedHeat(ACTIVITY_WEIGHTS['chat-message'], t, now);
+  return Math.max(1, Math.round(heat));
+}

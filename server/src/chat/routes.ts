@@ -1,0 +1,117 @@
+import websocket from '@fastify/websocket';
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { requireUser } from '../auth/guard.ts';
+import { HttpError, notFound } from '../http/errors.ts';
+import { route } from '../http/route.ts';
+import { spendAccountLimit } from '../safety/accountLimits.ts';
+import { LiveHub } from './liveHub.ts';
+import { serveLiveSocket } from './liveRoute.ts';
+import {
+  messageBody,
+  messageSchema,
+  myRoomSchema,
+  openRoomBody,
+  roomIdParams,
+  roomSchema,
+  roomWithMessagesSchema,
+} from './schemas.ts';
+import { myRooms, openRoom, postMessage, RoomExpiredError, roomWithMessages } from './store.ts';
+
+const noSuchRoom = () => notFound('This chat room does not exist.');
+const LIVE_MAX_PAYLOAD = 4096;
+
+export const chatRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app.deps;
+  const now = () => app.deps.now();
+  const hub = new LiveHub(db.db);
+  app.addHook('onClose', async () => hub.closeAll());
+  await app.register(websocket, { options: { maxPayload: LIVE_MAX_PAYLOAD } });
+
+  route(
+    app,
+    {
+      method: 'POST',
+      url: '/',
+      summary: 'The one room of a source, made on first use; the caller becomes a member',
+      auth: true,
+      body: openRoomBody,
+      responses: { 200: roomSchema },
+    },
+    async ({ body, request }) => openRoom(db, (await requireUser(request)).id, body, now()),
+  );
+
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/mine',
+      summary: "The caller's rooms, latest activity first, each with its last message",
+      auth: true,
+      responses: { 200: z.array(myRoomSchema) },
+    },
+    async ({ request }) => myRooms(db, (await requireUser(request)).id, now()),
+  );
+
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/:id',
+      summary: 'A room with its latest messages, oldest first',
+      auth: true,
+      params: roomIdParams,
+      responses: { 200: roomWithMessagesSchema },
+    },
+    async ({ params, request }) => {
+      const room = await roomWithMessages(db, (await requireUser(request)).id, params.id, now());
+      if (!room) throw noSuchRoom();
+      return room;
+    },
+  );
+
+  route(
+    app,
+    {
+      method: 'POST',
+      url: '/:id/messages',
+      summary: 'Sends a message; the caller becomes a member',
+      auth: true,
+      params: roomIdParams,
+      body: messageBody,
+      responses: { 201: messageSchema },
+    },
+    async ({ params, body, request, reply }) => {
+      const user = await requireUser(request);
+      await spendAccountLimit(app, 'messages', user.id);
+      let sent;
+      try {
+        sent = await postMessage(db, user, params.id, body.text, now());
+      } catch (err) {
+        if (err instanceof RoomExpiredError)
+          throw new HttpError(410, 'This chat room has ended and takes no new messages.');
+        throw err;
+      }
+      if (!sent) throw noSuchRoom();
+      hub
+        .publish(params.id, sent.message)
+        .catch((err: unknown) => app.log.warn({ err }, 'live fan-out failed'));
+      return reply.status(201).send(sent.message);
+    },
+  );
+
+  // The live stream of a room: a WebSocket, described in the server README (not in the API description).
+  app.route({
+    method: 'GET',
+    url: '/:id/live',
+    handler: async (_request, reply) =>
+      reply
+        .status(426)
+        .header('upgrade', 'websocket')
+        .send({ error: 'This route takes a WebSocket connection.' }),
+    wsHandler: (socket, request) => {
+      const { id } = request.params as { id: string };
+      serveLiveSocket(app, hub, socket, id);
+    },
+  });
+};
