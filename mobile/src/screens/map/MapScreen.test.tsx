@@ -14,6 +14,7 @@ import {
   setUpMapTests,
 } from './mapTestSupport';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
 jest.mock('../../platform/mapKit', () => require('./mapTestKit').mapKitMock);
 
 const backend = setUpMapTests();

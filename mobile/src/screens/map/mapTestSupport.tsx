@@ -1,7 +1,6 @@
 // Renders the map tab the way the app does: inside the real app state store with a navigation
 // stack whose other routes are stand-ins naming themselves and their parameters. The backend is
 // a recording server the test answers; the map kit is the stand-in of mapTestKit.tsx.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -9,6 +8,7 @@ import { createRef, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import type { MapRouteParams } from '../../app/routes';
 import type { Event } from '../../models/event';
+import * as keyValueStore from '../../platform/keyValueStore';
 import { AppProvider } from '../../state/AppContext';
 import { STORAGE_KEYS } from '../../state/storedValues';
 import { pointBackendAt } from '../../../test-support/backendTarget';
@@ -107,11 +107,9 @@ export interface RenderMapOptions {
 }
 
 export async function renderMap({ params, stored = {} }: RenderMapOptions = {}) {
-  const entries = Object.entries(stored).map(([member, value]): [string, string] => [
-    STORAGE_KEYS[member as keyof typeof STORAGE_KEYS],
-    JSON.stringify(value),
-  ]);
-  if (entries.length) await AsyncStorage.multiSet(entries);
+  for (const [member, value] of Object.entries(stored)) {
+    await keyValueStore.setItem(STORAGE_KEYS[member as keyof typeof STORAGE_KEYS], JSON.stringify(value));
+  }
   const navigation = createRef<NavigationContainerRef<Record<string, object | undefined>>>();
   render(
     <AppProvider>
