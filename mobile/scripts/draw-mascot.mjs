@@ -5,6 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 
 const GREEN = '#b8ff35';
 const PINK = '#ff2d78';
@@ -121,18 +122,25 @@ const svg = `
   <circle cx="830" cy="760" r="7" fill="${CYAN}" opacity="0.7"/>
 </svg>`;
 
+// The welcome page shows the mascot 230 points wide: the file is three times that, its colours
+// reduced to a palette, which keeps it sharp on dense screens at a tenth of the full drawing's bytes.
+const SHOWN_WIDTH = 230;
+
 function render(source, background) {
   const resvg = new Resvg(source, { background, fitTo: { mode: 'original' } });
-  return resvg.render().asPng();
+  return sharp(resvg.render().asPng())
+    .resize({ width: SHOWN_WIDTH * 3 })
+    .png({ palette: true, quality: 90, compressionLevel: 9, effort: 10 })
+    .toBuffer();
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, '..', 'assets', 'vexo-glimmin-mascot-display.png');
-writeFileSync(out, render(svg));
+writeFileSync(out, await render(svg));
 console.log(`wrote ${out}`);
 
 const previewAt = process.argv.indexOf('--preview');
 if (previewAt !== -1 && process.argv[previewAt + 1]) {
-  writeFileSync(process.argv[previewAt + 1], render(svg, INK));
+  writeFileSync(process.argv[previewAt + 1], await render(svg, INK));
   console.log(`wrote ${process.argv[previewAt + 1]}`);
 }
