@@ -1,9 +1,9 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Config } from './config.ts';
 import type { Kysely } from 'kysely';
 import type { Db } from './db/database.ts';
 import type { Database } from './db/schema.ts';
-import { HttpError } from './http/errors.ts';
+import { answerClientError, answerError, answerFrameworkError } from './http/errorAnswers.ts';
 import { areas } from './areas/index.ts';
 import { collectRoutes } from './http/route.ts';
 import { startLimitsHousekeeping } from './limits/housekeeping.ts';
@@ -40,20 +40,11 @@ export const BODY_LIMIT = 256 * 1024;
 const SECRET_QUERY = /([?&](?:token|code|access_token|password)=)[^&#]*/gi;
 export const redactUrl = (url: string) => url.replace(SECRET_QUERY, '$1[redacted]');
 
-const INTERNAL_ERROR = 'Something went wrong on our side. Please try again.';
-
-/** Fastify's own refusals of a malformed request, in words for the user. All of them are 400s. */
-const requestErrors: Record<string, string> = {
-  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body must be a JSON object.',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The request body must be JSON.',
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its length.',
-  FST_ERR_CTP_INVALID_TYPE: 'The request content type is invalid.',
-};
-
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
     trustProxy: deps.config.TRUST_PROXY,
     logger:
       deps.config.LOG_LEVEL === 'silent'
@@ -96,25 +87,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   collectRoutes(app);
   const site = createSite(deps.config);
 
-  app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
-    if (err instanceof HttpError) {
-      if (err.statusCode >= 500) request.log.warn({ status: err.statusCode }, err.message);
-      return reply.status(err.statusCode).headers(err.headers).send({ error: err.message });
-    }
-    const status = err.statusCode ?? 500;
-    if (status >= 500 || status < 400) {
-      request.log.error({ err }, 'request failed');
-      return reply.status(500).send({ error: INTERNAL_ERROR });
-    }
-    const known = err.code ? requestErrors[err.code] : undefined;
-    if (known) return reply.status(400).send({ error: known });
-    if (err instanceof SyntaxError)
-      return reply.status(400).send({ error: requestErrors.FST_ERR_CTP_INVALID_JSON_BODY });
-    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return reply.status(413).send({ error: 'The request body is too large.' });
-    }
-    return reply.status(status).send({ error: err.message || 'The request could not be handled.' });
-  });
+  app.setErrorHandler(answerError);
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '';

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth/guard.ts';
 import { route } from '../http/route.ts';
-import { nearQuerySchema, searchQuerySchema, submissionSchema } from './inputs.ts';
+import { admitOrRefuse } from '../limits/refuse.ts';
+import { nearQuerySchema, searchQuerySchema } from './inputs.ts';
+import { submissionSchema } from './submission.ts';
 import { findEventsNear } from './nearby.ts';
 import { eventListSchema, eventSchema } from './schemas.ts';
 import { searchEvents } from './search.ts';
@@ -9,9 +11,23 @@ import { calendarRoute } from './calendarRoute.ts';
 import { submitEvent } from './submit.ts';
 import { dateRangeStartBounds, timeframeStartBounds } from './timeWindow.ts';
 
+const TOO_MANY_SUBMISSIONS = 'You have submitted a lot of events in a short time. Please try again later.';
+
 export const eventsRoutes: FastifyPluginAsync = async (app) => {
+  const { config, limiter } = app.deps;
   const ctx = app.deps.db;
   const clock = () => app.deps.now();
+  const submitWindow = config.SUBMIT_WINDOW_MINUTES * 60_000;
+  const submitPerAddress = limiter.define({
+    bucket: 'submit-address',
+    max: config.SUBMIT_MAX_PER_ADDRESS,
+    windowMs: submitWindow,
+  });
+  const submitPerAccount = limiter.define({
+    bucket: 'submit-account',
+    max: config.SUBMIT_MAX_PER_ACCOUNT,
+    windowMs: submitWindow,
+  });
 
   route(
     app,
@@ -71,6 +87,14 @@ export const eventsRoutes: FastifyPluginAsync = async (app) => {
       },
       async ({ body, request, reply }) => {
         const user = await requireUser(request);
+        await admitOrRefuse(
+          limiter,
+          [
+            [submitPerAddress, request.ip],
+            [submitPerAccount, user.id],
+          ],
+          TOO_MANY_SUBMISSIONS,
+        );
         const event = await submitEvent(ctx, body, user.id, clock());
         return reply.status(201).send(event);
       },

@@ -3,7 +3,8 @@ import type { Db } from '../db/database.ts';
 import { badRequest } from '../http/errors.ts';
 import type { ServedEvent } from '@vexo/contract';
 import { EVENT_COLUMNS_SQL, toEvent, type EventReadRow } from './eventRecord.ts';
-import { parseIsoInstant, type Submission } from './inputs.ts';
+import { parseIsoInstant } from './inputs.ts';
+import type { Submission } from './submission.ts';
 import { DEFAULT_DURATION_MS, insertEvents, newEventId, type EventToStore } from './store.ts';
 
 const YEAR = 365 * 24 * 3_600_000;
@@ -30,7 +31,7 @@ export async function submitEvent(
   const endAt =
     input.endTime === '' ? startAt + DEFAULT_DURATION_MS : (parseIsoInstant(input.endTime, false) as number);
   if (endAt < now - CLOCK_SLACK) throw badRequest('This event has already ended. Check the date and time.');
-  if (startAt > now + 2 * YEAR) throw badRequest('"startTime": must be within the next two years.');
+  if (startAt > now + 2 * YEAR) throw badRequest('Start time must be within the next two years.');
 
   const id = newEventId();
   const isFree = input.price.isFree;

@@ -47,6 +47,77 @@ describe('rate limits', () => {
     assert.equal((await login(ctx.app, 'nova@example.com', PASSWORD)).statusCode, 200);
   });
 
+  test("the owner signs in from their own address while someone else's guesses are locked out", async () => {
+    ctx = await createTestApp({ LOGIN_MAX_FAILURES_PER_ACCOUNT_AND_ADDRESS: '3' });
+    await register(ctx.app);
+    for (let i = 0; i < 3; i++) {
+      assert.equal((await login(ctx.app, 'nova@example.com', 'wrong guess', '198.51.100.7')).statusCode, 401);
+    }
+    const locked = await login(ctx.app, 'nova@example.com', PASSWORD, '198.51.100.7');
+    assert.equal(locked.statusCode, TOO_MANY, 'the guesser is locked out, even with the right password');
+    assert.equal((await login(ctx.app, 'nova@example.com', PASSWORD, '203.0.113.1')).statusCode, 200);
+    // Other accounts stay open from the guesser's address.
+    await register(ctx.app, account({ email: 'vega@example.com' }));
+    assert.equal((await login(ctx.app, 'vega@example.com', PASSWORD, '198.51.100.7')).statusCode, 200);
+  });
+
+  test('every 429 says when to try again, in seconds within the window', async () => {
+    const clock = manualClock();
+    ctx = await createTestApp(
+      {
+        LOGIN_MAX_FAILURES_PER_ACCOUNT_AND_ADDRESS: '1',
+        LOGIN_WINDOW_MINUTES: '15',
+        RESET_MAX_PER_EMAIL_AND_ADDRESS: '1',
+        RESET_MAX_PER_ADDRESS: '2',
+        RESET_WINDOW_MINUTES: '60',
+        REGISTER_MAX_PER_ADDRESS: '1',
+      },
+      { now: clock.now },
+    );
+    await register(ctx.app);
+    await login(ctx.app, 'nova@example.com', 'wrong guess');
+    await forgot(ctx.app, 'nova@example.com');
+    await reset(ctx.app, 'guess', 'new password 1');
+    clock.advance(5 * 60_000);
+    const refusals: [string, Awaited<ReturnType<typeof login>>, number][] = [
+      ['sign-in', await login(ctx.app, 'nova@example.com', PASSWORD), 10 * 60],
+      ['forgot-password', await forgot(ctx.app, 'nova@example.com'), 55 * 60],
+      ['reset-password', await reset(ctx.app, 'guess', 'new password 1'), 55 * 60],
+      [
+        'sign-up',
+        await ctx.app.inject({
+          method: 'POST',
+          url: '/api/auth/register',
+          payload: account({ email: 'vega@example.com' }),
+        }),
+        55 * 60,
+      ],
+    ];
+    for (const [label, res, seconds] of refusals) {
+      assert.equal(res.statusCode, TOO_MANY, label);
+      assert.equal(res.headers['retry-after'], String(seconds), label);
+      assert.equal(typeof res.json().error, 'string', label);
+    }
+  });
+
+  test('sign-ups are limited per client address', async () => {
+    ctx = await createTestApp({ REGISTER_MAX_PER_ADDRESS: '2' });
+    const signUp = (email: string, remoteAddress: string) =>
+      ctx!.app.inject({
+        method: 'POST',
+        url: '/api/auth/register',
+        payload: account({ email }),
+        remoteAddress,
+      });
+    assert.equal((await signUp('a@example.com', '10.1.1.1')).statusCode, 201);
+    assert.equal((await signUp('a@example.com', '10.1.1.1')).statusCode, 409, 'a taken address counts too');
+    const refused = await signUp('b@example.com', '10.1.1.1');
+    assert.equal(refused.statusCode, TOO_MANY);
+    assert.match(refused.json().error, /Too many accounts/);
+    assert.equal((await signUp('b@example.com', '10.1.1.2')).statusCode, 201);
+    assert.equal((await authRowCounts(ctx.db)).users, 2);
+  });
+
   test('a successful sign-in clears the account counter', async () => {
     ctx = await createTestApp({ LOGIN_MAX_FAILURES_PER_ACCOUNT: '2' });
     await register(ctx.app);
@@ -92,6 +163,16 @@ describe('rate limits', () => {
     }
     assert.equal((await forgot(ctx.app, 'd@example.com', '10.0.0.9')).statusCode, 202);
     assert.equal((await forgot(ctx.app, 'e@example.com', '10.0.0.9')).statusCode, TOO_MANY);
+  });
+
+  test("a stranger asking for someone's reset mail does not block the owner's own requests", async () => {
+    ctx = await createTestApp({ RESET_MAX_PER_EMAIL_AND_ADDRESS: '2', RESET_MAX_PER_EMAIL: '5' });
+    await register(ctx.app);
+    const outbox = path.join(ctx.dataDir, 'outbox');
+    for (let i = 0; i < 6; i++) await forgot(ctx.app, 'nova@example.com', '198.51.100.7');
+    assert.equal(readOutbox(outbox).length, 2, 'the stranger got two mails sent, then was refused');
+    assert.equal((await forgot(ctx.app, 'nova@example.com', '203.0.113.1')).statusCode, 202);
+    assert.equal(readOutbox(outbox).length, 3, "the owner's mail is sent");
   });
 
   test('reset attempts are limited per address', async () => {

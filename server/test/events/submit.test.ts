@@ -35,80 +35,117 @@ const change = (f: (b: Body & Record<string, unknown>) => void) => {
   return b;
 };
 
-const refused: { label: string; body: unknown; field: RegExp }[] = [
-  { label: 'blank name', body: change((b) => (b.name = '   ')), field: /"name"/ },
-  { label: 'missing name', body: change((b) => delete (b as Record<string, unknown>).name), field: /"name"/ },
-  { label: 'name too long', body: change((b) => (b.name = 'x'.repeat(201))), field: /"name"/ },
-  { label: 'unknown category', body: change((b) => (b.category = 'karaoke')), field: /"category"/ },
-  { label: 'no venue', body: change((b) => delete (b as Record<string, unknown>).venue), field: /"venue"/ },
-  { label: 'blank venue name', body: change((b) => (b.venue.name = '')), field: /"venue\.name"/ },
-  { label: 'blank address', body: change((b) => (b.venue.address = ' ')), field: /"venue\.address"/ },
-  { label: 'blank city', body: change((b) => (b.venue.city = '')), field: /"venue\.city"/ },
-  { label: 'latitude out of range', body: change((b) => (b.venue.lat = 95)), field: /"venue\.lat"/ },
+const START_TIME =
+  'Start time must be a date and time with its time zone, such as 2026-06-12T20:00:00-05:00.';
+const TICKET_LINK = 'Ticket link must start with http:// or https://.';
+
+/** Refusals in the words the submission screen shows. */
+const refused: { label: string; body: unknown; error: string }[] = [
+  { label: 'blank name', body: change((b) => (b.name = '   ')), error: 'Event name is required.' },
+  {
+    label: 'missing name',
+    body: change((b) => delete (b as Record<string, unknown>).name),
+    error: 'Event name is required.',
+  },
+  {
+    label: 'name too long',
+    body: change((b) => (b.name = 'x'.repeat(201))),
+    error: 'Event name must be at most 200 characters.',
+  },
+  {
+    label: 'unknown category',
+    body: change((b) => (b.category = 'karaoke')),
+    error: 'Pick a category from the list.',
+  },
+  {
+    label: 'no venue',
+    body: change((b) => delete (b as Record<string, unknown>).venue),
+    error: 'Venue is required.',
+  },
+  { label: 'blank venue name', body: change((b) => (b.venue.name = '')), error: 'Venue name is required.' },
+  { label: 'blank address', body: change((b) => (b.venue.address = ' ')), error: 'Address is required.' },
+  { label: 'blank city', body: change((b) => (b.venue.city = '')), error: 'City is required.' },
+  {
+    label: 'latitude out of range',
+    body: change((b) => (b.venue.lat = 95)),
+    error: 'Venue latitude must be between -90 and 90.',
+  },
   {
     label: 'longitude as text',
     body: change((b) => ((b.venue as Record<string, unknown>).lng = '-93.2')),
-    field: /"venue\.lng"/,
+    error: 'Venue longitude must be a number.',
   },
   {
     label: 'missing latitude',
     body: change((b) => delete (b.venue as Record<string, unknown>).lat),
-    field: /"venue\.lat"/,
+    error: 'Venue latitude is required.',
   },
   {
     label: 'start not a date-time',
     body: change((b) => (b.startTime = 'tomorrow at 8')),
-    field: /"startTime"/,
+    error: START_TIME,
   },
   {
     label: 'start without a zone',
     body: change((b) => (b.startTime = '2026-06-12T01:00:00')),
-    field: /"startTime"/,
+    error: START_TIME,
   },
   {
     label: 'start on a day that does not exist',
     body: change((b) => (b.startTime = '2026-06-31T01:00:00Z')),
-    field: /"startTime"/,
+    error: START_TIME,
   },
   {
     label: 'end before start',
     body: change((b) => (b.endTime = '2026-06-11T23:00:00.000Z')),
-    field: /"endTime"/,
+    error: 'End time must be after the start time.',
   },
-  { label: 'end equal to start', body: change((b) => (b.endTime = b.startTime)), field: /"endTime"/ },
+  {
+    label: 'end equal to start',
+    body: change((b) => (b.endTime = b.startTime)),
+    error: 'End time must be after the start time.',
+  },
   {
     label: 'already over',
     body: change((b) => ((b.startTime = '2026-06-01T01:00:00Z'), (b.endTime = '2026-06-01T04:00:00Z'))),
-    field: /ended/,
+    error: 'This event has already ended. Check the date and time.',
   },
   {
     label: 'price missing',
     body: change((b) => delete (b as Record<string, unknown>).price),
-    field: /"price"/,
+    error: 'Price is required.',
   },
-  { label: 'negative price', body: change((b) => (b.price.min = -5)), field: /"price\.min"/ },
+  {
+    label: 'negative price',
+    body: change((b) => (b.price.min = -5)),
+    error: 'Lowest price must be between 0 and 1,000,000.',
+  },
   {
     label: 'max below min',
     body: change((b) => ((b.price.min = 30), (b.price.max = 25))),
-    field: /"price\.max"/,
+    error: 'Highest price must not be below the lowest price.',
   },
   {
     label: 'isFree not a boolean',
     body: change((b) => ((b.price as Record<string, unknown>).isFree = 'no')),
-    field: /"price\.isFree"/,
+    error: 'Whether the event is free must be true or false.',
   },
-  { label: 'unknown age rule', body: change((b) => (b.ageRestriction = '16+')), field: /"ageRestriction"/ },
+  {
+    label: 'unknown age rule',
+    body: change((b) => (b.ageRestriction = '16+')),
+    error: 'Age restriction must be one of all-ages, 18+, 21+ or unknown.',
+  },
   {
     label: 'ticket link with another scheme',
     body: change((b) => (b.ticketUrl = 'javascript:alert(1)')),
-    field: /"ticketUrl"/,
+    error: TICKET_LINK,
   },
   {
     label: 'ticket link that is not an address',
     body: change((b) => (b.ticketUrl = 'tickets at the door')),
-    field: /"ticketUrl"/,
+    error: TICKET_LINK,
   },
-  { label: 'not an object', body: [1, 2], field: /body/ },
+  { label: 'not an object', body: [1, 2], error: 'The request body must be a JSON object.' },
 ];
 
 describe('POST /api/events', () => {
@@ -133,7 +170,7 @@ describe('POST /api/events', () => {
     it(`400 for ${c.label}, storing nothing`, async () => {
       const res = await post(c.body);
       assert.equal(res.statusCode, 400, res.body);
-      assert.match(res.json().error, c.field);
+      assert.deepEqual(res.json(), { error: c.error });
       const count = await t.db.db
         .selectFrom('events')
         .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -200,5 +237,65 @@ describe('POST /api/events', () => {
     const e = res.json();
     assert.deepEqual(e.price, { min: 0, max: 0, currency: 'USD', isFree: true });
     assert.equal(e.endTime, '');
+  });
+
+  it('takes a ticket link written "www.…" as an https address', async () => {
+    const res = await post(change((b) => (b.ticketUrl = '  www.tickets.example.com/cave?night=1 ')));
+    assert.equal(res.statusCode, 201, res.body);
+    assert.equal(res.json().ticketUrl, 'https://www.tickets.example.com/cave?night=1');
+  });
+
+  it('turns a visitor away before reading the body', async () => {
+    const res = await post({ name: '' }, {});
+    assert.equal(res.statusCode, 401);
+    assert.deepEqual(res.json(), { error: 'Please sign in to continue.' });
+  });
+});
+
+describe('POST /api/events limits', () => {
+  let t: TestContext;
+  before(async () => {
+    t = await createTestApp(
+      { SUBMIT_MAX_PER_ACCOUNT: '2', SUBMIT_MAX_PER_ADDRESS: '3', SUBMIT_WINDOW_MINUTES: '60' },
+      { now: () => NOW },
+    );
+  });
+  after(() => t.close());
+
+  const submit = (headers: Record<string, string>, remoteAddress: string, payload: unknown = body()) =>
+    t.app.inject({ method: 'POST', url: '/api/events', payload: payload as object, headers, remoteAddress });
+  const storedCount = async () =>
+    Number(
+      (
+        await t.db.db
+          .selectFrom('events')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+
+  it('bounds submissions per account and per client address, saying when to try again', async () => {
+    const first = await signedIn(t.app, 'first@example.com');
+    const second = await signedIn(t.app, 'second@example.com');
+    const third = await signedIn(t.app, 'third@example.com');
+
+    // A refused form is not counted: only events that get through validation are.
+    assert.equal((await submit(first.headers, '10.0.0.1', { name: 'x' })).statusCode, 400);
+    assert.equal((await submit(first.headers, '10.0.0.1')).statusCode, 201);
+    assert.equal((await submit(first.headers, '10.0.0.2')).statusCode, 201);
+    const perAccount = await submit(first.headers, '10.0.0.3');
+    assert.equal(perAccount.statusCode, 429, 'the account is over its limit from any address');
+    assert.match(perAccount.json().error, /submitted a lot of events/);
+    const wait = Number(perAccount.headers['retry-after']);
+    assert.ok(wait > 0 && wait <= 3600, `Retry-After ${perAccount.headers['retry-after']}`);
+
+    assert.equal((await submit(second.headers, '10.0.0.9')).statusCode, 201);
+    assert.equal((await submit(third.headers, '10.0.0.9')).statusCode, 201);
+    assert.equal((await submit(third.headers, '10.0.0.9')).statusCode, 201);
+    const perAddress = await submit(second.headers, '10.0.0.9');
+    assert.equal(perAddress.statusCode, 429, 'the address is over its limit whatever the account');
+    assert.ok(Number(perAddress.headers['retry-after']) > 0);
+    assert.equal((await submit(second.headers, '10.0.0.8')).statusCode, 201);
+    assert.equal(await storedCount(), 6, 'refused submissions store nothing');
   });
 });
