@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { z } from 'zod';
 import {
   createDocument,
+  type CreateDocumentOptions,
   type oas31,
   type ZodOpenApiOperationObject,
   type ZodOpenApiPathsObject,
@@ -35,6 +36,21 @@ const { version } = JSON.parse(fs.readFileSync(new URL('../../package.json', imp
   version: string;
 };
 
+/**
+ * A text piped into a format (`z.string().trim().pipe(z.email())`) is described by its input side,
+ * which knows no format: name the format there too, so that clients and the fuzzer see it.
+ */
+const formatThroughPipes: NonNullable<CreateDocumentOptions['override']> = ({
+  jsonSchema,
+  zodSchema,
+  io,
+}) => {
+  const def = zodSchema._zod.def as { type: string; out?: z.ZodType };
+  if (io !== 'input' || def.type !== 'pipe' || jsonSchema.type !== 'string' || jsonSchema.format) return;
+  const out = def.out?._zod.def as { type?: string; format?: string } | undefined;
+  if (out?.type === 'string' && out.format) jsonSchema.format = out.format;
+};
+
 const placeholders = (path: string) => [...path.matchAll(/\{([^}]+)\}/g)].map((m) => m[1] as string);
 
 /** The group of a route: its own tag, else the first path segment after "/api". */
@@ -52,22 +68,32 @@ const operationIdOf = ({ path, spec }: RouteRecord) => {
   return [spec.method.toLowerCase(), ...words.map((w) => w[0]!.toUpperCase() + w.slice(1))].join('');
 };
 
-/** The path schema of a route: its own, plus a plain text for any placeholder it does not name. */
+/**
+ * The path schema of a route: `docParams`, else its own params, kept to the placeholders of its
+ * path, and plain text for any placeholder neither names.
+ */
 function pathParams(record: RouteRecord): z.ZodObject | undefined {
   const names = placeholders(record.path);
   if (names.length === 0) return undefined;
-  const own = record.spec.params instanceof z.ZodObject ? record.spec.params : z.object({});
-  const missing = names.filter((n) => !(n in own.shape));
-  return missing.length ? own.extend(Object.fromEntries(missing.map((n) => [n, z.string()]))) : own;
+  const given = record.spec.docParams ?? record.spec.params;
+  const shape = given instanceof z.ZodObject ? (given.shape as Record<string, z.ZodType>) : {};
+  return z.object(Object.fromEntries(names.map((n) => [n, shape[n] ?? z.string()])));
 }
+
+type Answer = RouteRecord['spec']['responses'][number];
+const isMediaType = (answer: Answer): answer is { mediaType: string } =>
+  answer !== null && !('_zod' in answer) && 'mediaType' in answer;
 
 function operationOf(record: RouteRecord): ZodOpenApiOperationObject {
   const { spec } = record;
   const responses: ZodOpenApiResponsesObject = {};
-  for (const [status, schema] of Object.entries(spec.responses)) {
-    responses[status as `${1 | 2 | 3 | 4 | 5}${string}`] = schema
-      ? { description: `Answer ${status}`, content: { 'application/json': { schema } } }
-      : { description: `Answer ${status}, without a body` };
+  for (const [status, answer] of Object.entries(spec.responses)) {
+    responses[status as `${1 | 2 | 3 | 4 | 5}${string}`] =
+      answer === null
+        ? { description: `Answer ${status}, without a body` }
+        : isMediaType(answer)
+          ? { description: `Answer ${status}, ${answer.mediaType}`, content: { [answer.mediaType]: {} } }
+          : { description: `Answer ${status}`, content: { 'application/json': { schema: answer } } };
   }
   responses['400'] ??= refusalRef('BadRequest');
   if (spec.auth) responses['401'] ??= refusalRef('Unauthorized');
@@ -105,37 +131,43 @@ export function buildApiDocument(routes: readonly RouteRecord[]): oas31.OpenAPIO
   }
   const tags = [...new Set(routes.map(tagOf))].sort().map((name) => ({ name }));
   try {
-    return createDocument({
-      openapi: '3.1.0',
-      info: {
-        title: "Vexo Glimmin' API",
-        version,
-        description:
-          'The JSON API of the Vexo Glimmin’ app. Every refusal answers { "error": "<message for people>" }.',
-      },
-      tags,
-      paths,
-      components: {
-        responses: refusals,
-        securitySchemes: {
-          bearerAuth: {
-            type: 'http',
-            scheme: 'bearer',
-            description: 'The token answered by POST /api/auth/register or POST /api/auth/login.',
+    return createDocument(
+      {
+        openapi: '3.1.0',
+        info: {
+          title: "Vexo Glimmin' API",
+          version,
+          description:
+            'The JSON API of the Vexo Glimmin’ app. Every refusal answers { "error": "<message for people>" }.',
+        },
+        tags,
+        paths,
+        components: {
+          responses: refusals,
+          securitySchemes: {
+            bearerAuth: {
+              type: 'http',
+              scheme: 'bearer',
+              description: 'The token answered by POST /api/auth/register or POST /api/auth/login.',
+            },
           },
         },
       },
-    });
+      { override: formatThroughPipes },
+    );
   } catch (err) {
     // createDocument names the schema, not the route: find the first route that fails alone.
     for (const record of routes) {
       try {
-        createDocument({
-          openapi: '3.1.0',
-          info: { title: '', version },
-          paths: { [record.path]: { [record.spec.method.toLowerCase()]: operationOf(record) } },
-          components: { responses: refusals },
-        });
+        createDocument(
+          {
+            openapi: '3.1.0',
+            info: { title: '', version },
+            paths: { [record.path]: { [record.spec.method.toLowerCase()]: operationOf(record) } },
+            components: { responses: refusals },
+          },
+          { override: formatThroughPipes },
+        );
       } catch (inner) {
         throw new Error(`${record.spec.method} ${record.path} cannot be described: ${String(inner)}`, {
           cause: inner,

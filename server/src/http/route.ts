@@ -25,12 +25,15 @@ export interface RouteSpec<
   params?: P;
   body?: B;
   /**
-   * The answers by status. A schema describes a JSON body; null an answer without a body.
+   * The answers by status. A schema describes a JSON body; null an answer without a body;
+   * `{ mediaType }` a body of another kind (an image, protocol buffers).
    * Refusals ({ error }) need not be listed: every route may answer them.
    */
-  responses: Record<number, z.ZodType | null>;
+  responses: Record<number, z.ZodType | null | { mediaType: string }>;
   /** The path in the API description, where Fastify's form cannot say it (wildcards). */
   docPath?: string;
+  /** The path parameters of `docPath`, where they differ from Fastify's (documented, not parsed). */
+  docParams?: z.ZodObject;
   /** Query parameters the route reads by hand (documented, not parsed). */
   docQuery?: z.ZodType;
 }
