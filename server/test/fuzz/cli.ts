@@ -1,10 +1,14 @@
 // npm run fuzz: at least 1,000 cases per operation of the API description, with a table of figures.
 import { describeRequest, runFuzz, type OperationFigures } from './runner.ts';
 
-const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
-const cases = Number(arg('cases') ?? 1000);
+// Settings: --cases=N / FUZZ_CASES, --seed=N / FUZZ_SEED, --only=REGEX / FUZZ_ONLY (operation names).
+const arg = (name: string) =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ??
+  process.env[`FUZZ_${name.toUpperCase()}`];
+const cases = Math.max(1, Number(arg('cases') ?? 1000));
 const seed = Number(arg('seed') ?? Date.now() % 1_000_000);
-const only = arg('only') ? new RegExp(arg('only')!) : undefined;
+const onlyText = arg('only');
+const only = onlyText ? new RegExp(onlyText) : undefined;
 
 const statuses = (f: OperationFigures) =>
   [...f.statuses.entries()]
