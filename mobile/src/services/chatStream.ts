@@ -4,7 +4,7 @@
 // when it cannot connect, or drops, nothing is shown and nothing is retried.
 import type { ChatLiveAuth, ChatLiveEvent } from '@vexo/contract';
 import type { ChatMessage } from '../models/chat';
-import { API_BASE_URL } from './config';
+import { backendUrl } from './backend';
 import { pathSegment } from './requestParts';
 import { getToken } from './tokenStore';
 
@@ -22,8 +22,11 @@ export type StreamSocketFactory = (url: string) => StreamSocket;
 
 const platformSocket: StreamSocketFactory = (url) => new WebSocket(url) as unknown as StreamSocket;
 
-/** The stream's address on the backend: the same origin, ws:// for http:// and wss:// for https://. */
-export function chatStreamUrl(roomId: string, baseUrl: string = API_BASE_URL): string {
+/**
+ * The stream's address: on the backend's base URL (the one every request uses), ws:// for
+ * http:// and wss:// for https://.
+ */
+export function chatStreamUrl(roomId: string, baseUrl: string = backendUrl('')): string {
   return `${baseUrl.replace(/^http/, 'ws')}/api/chat/rooms/${pathSegment(roomId)}/live`;
 }
 
@@ -49,7 +52,7 @@ export function openChatStream(
   roomId: string,
   onMessage: (message: ChatMessage) => void,
   createSocket: StreamSocketFactory = platformSocket,
-  baseUrl: string = API_BASE_URL,
+  baseUrl?: string,
 ): () => void {
   let ended = false;
   let socket: StreamSocket | null = null;
