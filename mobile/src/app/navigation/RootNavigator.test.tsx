@@ -77,6 +77,21 @@ jest.mock('../../screens/account/SignInScreen', () => {
   };
 });
 jest.mock('../../screens/account/SignUpScreen', () => mockStandIn('signup'));
+// The tabs: the Map tab names itself; Profile (titled by its header) signs out through the store.
+jest.mock('../../screens/map/MapScreen', () => () => {
+  const { Text } = jest.requireActual('react-native');
+  return <Text>Map</Text>;
+});
+jest.mock('../../screens/social/ProfileScreen', () => () => {
+  const { Pressable, Text } = jest.requireActual('react-native');
+  const { useAppContext } = jest.requireActual('../../state/AppContext');
+  const { logout } = useAppContext();
+  return (
+    <Pressable onPress={() => void logout()}>
+      <Text>SIGN OUT</Text>
+    </Pressable>
+  );
+});
 jest.mock('../../screens/account/ForgotPasswordScreen', () => mockStandIn('forgot'));
 jest.mock('../../screens/account/ResetPasswordScreen', () => mockStandIn('reset'));
 
