@@ -5,6 +5,28 @@ const http = require('node:http');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The web map's library runs a worker of its own, which the bundler cannot build (it loads code by
+// computed names). It is copied as it ships into public/, which the web build and the dev server
+// serve from the site's root; the app names it by the library's version.
+const fs = require('node:fs');
+const path = require('node:path');
+// The package exports nothing that require() may resolve, so its folder is looked up by hand.
+const mapLibreDir = require.resolve
+  .paths('maplibre-gl')
+  .map((dir) => path.join(dir, 'maplibre-gl'))
+  .find((dir) => fs.existsSync(path.join(dir, 'package.json')));
+const mapLibreDist = path.join(mapLibreDir, 'dist');
+const mapLibreVersion = JSON.parse(fs.readFileSync(path.join(mapLibreDir, 'package.json'), 'utf8')).version;
+const publicDir = path.join(__dirname, 'public');
+fs.mkdirSync(publicDir, { recursive: true });
+for (const old of fs.readdirSync(publicDir).filter((f) => /^maplibre-gl-worker-.*\.mjs$/.test(f))) {
+  fs.rmSync(path.join(publicDir, old));
+}
+fs.copyFileSync(
+  path.join(mapLibreDist, 'maplibre-gl-worker.mjs'),
+  path.join(publicDir, `maplibre-gl-worker-${mapLibreVersion}.mjs`),
+);
 const backend = new URL(process.env.DEV_API_ORIGIN || 'http://127.0.0.1:8080');
 const backendPaths = ['/api/', '/geocoding/', '/terms.html', '/privacy.html', '/beta', '/vexoglimmin.apk'];
 

@@ -1,6 +1,26 @@
 // Assembles the web map kit. This module and everything it imports load only with the map.
+import { setWorkerUrl } from 'maplibre-gl';
 import type { MapKit } from '../mapKit.types';
+import { WebCamera } from './WebCamera';
+import { WebFillExtrusionLayer } from './WebFillExtrusionLayer';
+import { WebMapView } from './WebMapView';
+import { WebPointAnnotation } from './WebPointAnnotation';
+import { WebUserLocation } from './WebUserLocation';
+import { mapWorkerUrl } from './worker';
+import { BASEMAP_STYLE_PATH } from './basemapStyle';
 
 export function createWebMapKit(): MapKit {
-  throw new Error('The web map is not built yet');
+  setWorkerUrl(mapWorkerUrl());
+  return {
+    name: 'maplibre',
+    darkStyleURL: BASEMAP_STYLE_PATH,
+    requiresAccessToken: false,
+    MapView: WebMapView,
+    Camera: WebCamera,
+    PointAnnotation: WebPointAnnotation,
+    FillExtrusionLayer: WebFillExtrusionLayer,
+    UserLocation: WebUserLocation,
+    // The web map draws our own basemap, which needs no token.
+    setAccessToken: () => undefined,
+  };
 }

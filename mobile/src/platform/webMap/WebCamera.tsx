@@ -1,0 +1,55 @@
+import type { Map as MapLibreMap } from 'maplibre-gl';
+import { useEffect, useImperativeHandle, useRef } from 'react';
+import type { CameraProps, CameraStop } from '../mapKit.types';
+import { KIT_CAMERA } from './mapEvents';
+import { useWebMap } from './MapContext';
+
+/** Moves the map to a stop the way the stop asks: a flight, an ease, or a jump. */
+export function moveCamera(map: MapLibreMap, stop: CameraStop): void {
+  const target = {
+    ...(stop.centerCoordinate ? { center: stop.centerCoordinate } : {}),
+    ...(stop.zoomLevel !== undefined ? { zoom: stop.zoomLevel } : {}),
+    ...(stop.pitch !== undefined ? { pitch: stop.pitch } : {}),
+    ...(stop.heading !== undefined ? { bearing: stop.heading } : {}),
+  };
+  const duration = stop.animationDuration ?? 0;
+  const mode = stop.animationMode ?? 'easeTo';
+  if (duration <= 0 || mode === 'none' || mode === 'moveTo') map.jumpTo(target, KIT_CAMERA);
+  else if (mode === 'flyTo') map.flyTo({ ...target, duration, essential: true }, KIT_CAMERA);
+  else
+    map.easeTo(
+      { ...target, duration, essential: true, ...(mode === 'linearTo' ? { easing: (t: number) => t } : {}) },
+      KIT_CAMERA,
+    );
+}
+
+/** The web camera: moves whenever one of its target values changes, and on `setCamera`. */
+export function WebCamera({ ref, defaultSettings, ...stop }: CameraProps) {
+  const map = useWebMap();
+  const started = useRef<MapLibreMap | null>(null);
+
+  useImperativeHandle(ref, () => ({ setCamera: (next: CameraStop) => map && moveCamera(map, next) }), [map]);
+
+  useEffect(() => {
+    if (!map || started.current === map) return;
+    started.current = map;
+    if (defaultSettings) moveCamera(map, { ...defaultSettings, animationDuration: 0 });
+  }, [map, defaultSettings]);
+
+  const [lng, lat] = stop.centerCoordinate ?? [undefined, undefined];
+  const { zoomLevel, pitch, heading, animationMode, animationDuration } = stop;
+  useEffect(() => {
+    if (!map) return;
+    if (lng === undefined && zoomLevel === undefined && pitch === undefined && heading === undefined) return;
+    moveCamera(map, {
+      ...(lng !== undefined && lat !== undefined ? { centerCoordinate: [lng, lat] } : {}),
+      ...(zoomLevel !== undefined ? { zoomLevel } : {}),
+      ...(pitch !== undefined ? { pitch } : {}),
+      ...(heading !== undefined ? { heading } : {}),
+      ...(animationMode ? { animationMode } : {}),
+      ...(animationDuration !== undefined ? { animationDuration } : {}),
+    });
+  }, [map, lng, lat, zoomLevel, pitch, heading, animationMode, animationDuration]);
+
+  return null;
+}

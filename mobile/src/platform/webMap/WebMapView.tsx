@@ -1,0 +1,94 @@
+import { Map as MapLibreMap } from 'maplibre-gl';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { MapViewProps } from '../mapKit.types';
+import { loadStyle } from './basemapStyle';
+import { MapContext } from './MapContext';
+import { wireMapEvents } from './mapEvents';
+import { addOrnaments } from './ornaments';
+import { injectMapStyleSheet } from './styleSheet';
+
+/** Where the map looks before its camera says otherwise: the middle of the contiguous US. */
+const START = { center: [-98.5795, 39.8283] as [number, number], zoom: 3 };
+
+/** The web map view: a MapLibre map in a view of its own, its children drawn into the map. */
+export function WebMapView({
+  style,
+  styleURL,
+  onPress,
+  onLongPress,
+  onRegionDidChange,
+  scaleBarEnabled,
+  scaleBarPosition,
+  attributionEnabled,
+  attributionPosition,
+  compassEnabled,
+  testID,
+  children,
+}: MapViewProps) {
+  const hostRef = useRef<View>(null);
+  const [map, setMap] = useState<MapLibreMap | null>(null);
+  const handlers = useRef({ onPress, onLongPress, onRegionDidChange });
+  handlers.current = { onPress, onLongPress, onRegionDidChange };
+
+  useEffect(() => {
+    injectMapStyleSheet();
+    const host = hostRef.current as unknown as HTMLElement | null;
+    if (!host) return;
+    const container = document.createElement('div');
+    container.setAttribute('data-map-kit', 'maplibre');
+    Object.assign(container.style, { position: 'absolute', inset: '0' });
+    host.appendChild(container);
+    let created: MapLibreMap | null = null;
+    let unwire: (() => void) | null = null;
+    let cancelled = false;
+    loadStyle(styleURL)
+      .then((spec) => {
+        if (cancelled) return;
+        created = new MapLibreMap({
+          container,
+          style: spec,
+          ...START,
+          attributionControl: false,
+          maxPitch: 70,
+          dragRotate: compassEnabled ?? true,
+          pitchWithRotate: compassEnabled ?? true,
+        });
+        unwire = wireMapEvents(created, () => handlers.current);
+        const ready = created;
+        created.once('load', () => (ready.getContainer().dataset.loaded = 'true'));
+        created.on('idle', () => (ready.getContainer().dataset.idle = String(Date.now())));
+        setMap(created);
+      })
+      .catch((error: unknown) => {
+        console.warn('[mapKit.web] The map could not start:', error instanceof Error ? error.message : error);
+      });
+    return () => {
+      cancelled = true;
+      unwire?.();
+      created?.remove();
+      container.remove();
+      setMap(null);
+    };
+  }, [styleURL, compassEnabled]);
+
+  // Positions often come as fresh objects on every draw: the controls move only when their values do.
+  const ornaments = JSON.stringify({
+    scaleBarEnabled,
+    scaleBarPosition,
+    attributionEnabled,
+    attributionPosition,
+  });
+  useEffect(() => {
+    if (!map) return;
+    return addOrnaments(map, JSON.parse(ornaments));
+  }, [map, ornaments]);
+
+  return (
+    <View ref={hostRef} style={[styles.host, style]} testID={testID}>
+      <MapContext.Provider value={map}>{children}</MapContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ host: { flex: 1, overflow: 'hidden' } });
