@@ -4,7 +4,7 @@ import { badRequest, HttpError, notFound } from '../http/errors.ts';
 import { route } from '../http/route.ts';
 import { parseInput } from '../http/validate.ts';
 import { geocode, type PlaceType } from './geocode.ts';
-import { featureCollectionSchema, geocodingDocQuery, geocodingQuery } from './schemas.ts';
+import { featureCollectionSchema, geocodingDocParams, geocodingDocQuery, geocodingQuery } from './schemas.ts';
 
 const digest = (s: string) => crypto.createHash('sha256').update(s).digest();
 
@@ -18,6 +18,7 @@ export const geocodingRoutes: FastifyPluginAsync = async (app) => {
       method: 'GET',
       url: '/v5/mapbox.places/*',
       docPath: '/geocoding/v5/mapbox.places/{query}.json',
+      docParams: geocodingDocParams,
       summary: 'Places, venues and hotels matching a search text',
       tag: 'geocoding',
       // The token is checked before anything else is read, so the query is read by hand.

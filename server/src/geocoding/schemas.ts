@@ -23,6 +23,15 @@ export const geocodingQuery = z.object({
     .optional(),
 });
 
+/** The path's search text as the API description shows it (the route reads it by hand). */
+export const geocodingDocParams = z.object({
+  query: z
+    .string()
+    .min(1)
+    .max(256)
+    .meta({ description: 'The search text (an address, a city, a venue), percent-encoded' }),
+});
+
 /** The query as the API description shows it. */
 export const geocodingDocQuery = geocodingQuery.extend({
   access_token: z.string().meta({ description: 'The map access token of the app builds' }),
