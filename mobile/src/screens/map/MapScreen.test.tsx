@@ -111,11 +111,13 @@ describe('loading', () => {
       DISCOVERY_CITIES.map((c) => c.center),
     );
     expect(discovery.every((q) => q.radius === '100' && q.timeframe === 'all')).toBe(true);
-    expect(cameraMoves.at(-1)).toMatchObject({
-      centerCoordinate: [-98.5795, 39.8283],
-      zoomLevel: 3,
-      animationDuration: 800,
-    });
+    await waitFor(() =>
+      expect(cameraMoves.at(-1)).toMatchObject({
+        centerCoordinate: [-98.5795, 39.8283],
+        zoomLevel: 3,
+        animationDuration: 800,
+      }),
+    );
   });
 
   it('under "Tonight" an empty local area shows the empty pill and asks no other city', async () => {

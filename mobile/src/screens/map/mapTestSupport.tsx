@@ -59,6 +59,8 @@ export const emptyBackend: Answer = (request) =>
   request.method === 'GET' ? { body: [] } : { status: 404, body: { error: 'Not found' } };
 
 export interface MapTestBackend {
+  /** The server's origin. */
+  url: string;
   /** Every request so far in this test, oldest first. */
   requests: RecordedRequest[];
   answer(handler: Answer): void;
@@ -87,6 +89,9 @@ export function setUpMapTests(): MapTestBackend {
     await server.close();
   });
   return {
+    get url() {
+      return server.url;
+    },
     get requests() {
       return server.requests;
     },
@@ -163,4 +168,16 @@ export function pressAnnotation(id: string) {
 export async function requestsTo(backend: MapTestBackend, path: string, count: number) {
   await waitFor(() => expect(backend.queries(path).length).toBeGreaterThanOrEqual(count));
   return backend.queries(path);
+}
+
+/** Waits until a request to the path after the first `skip` ones carries these query values. */
+export async function expectRequest(
+  backend: MapTestBackend,
+  path: string,
+  values: Record<string, string | undefined>,
+  skip = 0,
+) {
+  await waitFor(() =>
+    expect(backend.queries(path).slice(skip)).toContainEqual(expect.objectContaining(values)),
+  );
 }

@@ -24,7 +24,7 @@ export default function DayLegend({ bottom, days, selectedDay, onDay }: DayLegen
   }, [fades]);
 
   return (
-    <View style={[styles.wrap, { bottom: bottom + 132 }]} pointerEvents="box-none">
+    <View style={[styles.wrap, { bottom: bottom + 132 }]} pointerEvents="box-none" testID="day-legend">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {days.map((day, i) => {
           const color = DAY_PALETTE[i % DAY_PALETTE.length]!;
