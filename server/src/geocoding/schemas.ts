@@ -1,26 +1,21 @@
 // The query and the answer of the geocoding route, in the shape of the public places API.
 import { z } from 'zod';
+import { queryInt, queryText } from '../http/queryParts.ts';
 import { PLACE_TYPES, type Feature } from './geocode.ts';
-
-const single = () => z.string({ error: 'must be given once, as text' }).trim();
 
 /** The query after the access token was checked (the route reads the token by hand first). */
 export const geocodingQuery = z.object({
   access_token: z.unknown().optional(),
-  country: single()
+  country: queryText()
     .regex(/^[A-Za-z]{2}(,[A-Za-z]{2})*$/, 'must be a comma-separated list of two-letter country codes')
     .optional(),
-  types: single()
+  types: queryText()
     .refine(
       (v) => v.split(',').every((t) => (PLACE_TYPES as readonly string[]).includes(t)),
       `must be a comma-separated list of ${PLACE_TYPES.join(', ')}`,
     )
     .optional(),
-  limit: single()
-    .regex(/^\d+$/, 'must be a whole number')
-    .transform(Number)
-    .refine((n) => n >= 1 && n <= 10, 'must be between 1 and 10')
-    .optional(),
+  limit: queryInt(1, 10).optional(),
 });
 
 /** The path's search text as the API description shows it (the route reads it by hand). */
