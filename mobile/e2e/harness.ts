@@ -19,7 +19,7 @@ export function startServer(env: Record<string, string> = {}): Promise<TestServe
   return startTestServer({ env, webDist });
 }
 
-function findChromium(): string {
+export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome']) {

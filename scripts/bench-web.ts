@@ -1,0 +1,144 @@
+// Web start, side by side: the app's first screen against a bare Expo app of the same SDK, both
+// exported the same way and served by our server (precompressed files included), in headless
+// Chromium at 1x and 4x CPU. Prints the time until the first screen's text is on the page and the
+// JavaScript each first screen loads.
+//   node --import tsx scripts/bench-web.ts [--runs 9] [--skip-build]
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { findChromium } from '../mobile/e2e/harness';
+import { repoRoot, startTestServer } from '../mobile/test-support/testServer';
+
+const arg = (name: string, fallback: string) => {
+  const at = process.argv.indexOf(name);
+  return at === -1 ? fallback : (process.argv[at + 1] ?? fallback);
+};
+const RUNS = Number(arg('--runs', '9'));
+const skipBuild = process.argv.includes('--skip-build');
+const mobileDir = path.join(repoRoot, 'mobile');
+const appDist = path.join(mobileDir, 'dist');
+
+const BARE_APP = `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+function App() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#080808' }}>
+      <Text style={{ color: '#fff', fontSize: 24 }}>Bare Expo app</Text>
+    </View>
+  );
+}
+registerRootComponent(App);
+`;
+
+/** A bare Expo app inside the repository (so it resolves the same packages), exported like ours. */
+function buildBare(): string {
+  const dir = path.join(repoRoot, '.bench-bare');
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    '{ "name": "bare-expo", "private": true, "main": "index.js" }\n',
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    '{ "expo": { "name": "bare", "slug": "bare", "platforms": ["web"] } }\n',
+  );
+  fs.writeFileSync(path.join(dir, 'index.js'), BARE_APP);
+  const out = path.join(os.tmpdir(), 'vexo-bench-bare-dist');
+  fs.rmSync(out, { recursive: true, force: true });
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: dir,
+    env,
+    stdio: 'ignore',
+  });
+  execFileSync('node', [path.join(mobileDir, 'scripts', 'finish-web-build.mjs'), out], { stdio: 'ignore' });
+  return out;
+}
+
+interface Load {
+  textMs: number;
+  jsBytes: number;
+}
+
+async function load(browser: Browser, url: string, text: string, cpu: number): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  let jsBytes = 0;
+  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number; requestId: string }) => {
+    if (scripts.has(e.requestId)) jsBytes += e.encodedDataLength;
+  });
+  const scripts = new Set<string>();
+  cdp.on('Network.responseReceived', (e: { requestId: string; type: string }) => {
+    if (e.type === 'Script') scripts.add(e.requestId);
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction((t) => document.body?.innerText.includes(t), text, {
+    polling: 'raf',
+    timeout: 60_000,
+  });
+  const textMs = await page.evaluate(() => performance.now());
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  return { textMs, jsBytes };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+async function main() {
+  if (!skipBuild) execFileSync('npm', ['run', 'build', '-w', 'mobile'], { cwd: repoRoot, stdio: 'ignore' });
+  const bareDist = buildBare();
+  const targets = [
+    { name: 'bare Expo app', dist: bareDist, text: 'Bare Expo app' },
+    { name: "Vexo Glimmin' (first launch)", dist: appDist, text: 'Find tonight.' },
+  ];
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const rows: string[][] = [];
+  const results: Record<string, Record<number, number>> = {};
+  for (const target of targets) {
+    const server = await startTestServer({ webDist: target.dist });
+    try {
+      for (const cpu of [1, 4]) {
+        await load(browser, server.url, target.text, cpu); // warm the server and the disk cache
+        const loads: Load[] = [];
+        for (let i = 0; i < RUNS; i++) loads.push(await load(browser, server.url, target.text, cpu));
+        const ms = median(loads.map((l) => l.textMs));
+        (results[target.name] ??= {})[cpu] = ms;
+        rows.push([
+          target.name,
+          `${cpu}x`,
+          ms.toFixed(0),
+          (median(loads.map((l) => l.jsBytes)) / 1024).toFixed(0),
+        ]);
+      }
+    } finally {
+      await server.stop();
+    }
+  }
+  await browser.close();
+  console.log(`\nWeb start, median of ${RUNS} loads (text on the page, JS on the wire):`);
+  console.log(['first screen', 'CPU', 'text ms', 'JS KB'].map((h, i) => h.padEnd(i === 0 ? 30 : 9)).join(''));
+  for (const r of rows) console.log(r.map((c, i) => c.padEnd(i === 0 ? 30 : 9)).join(''));
+  const [bare, app] = targets.map((t) => results[t.name]!);
+  for (const cpu of [1, 4]) console.log(`ratio at ${cpu}x CPU: ${(app![cpu]! / bare![cpu]!).toFixed(2)}x`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
