@@ -2,9 +2,10 @@ import crypto from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AuthUser } from '@vexo/contract';
 import { isUniqueViolation } from '../db/errors.ts';
-import { conflict, HttpError } from '../http/errors.ts';
+import { conflict, forbidden, HttpError } from '../http/errors.ts';
 import { route } from '../http/route.ts';
 import { admitOrRefuse, refuseWhenExhausted } from '../limits/refuse.ts';
+import { isSuspended } from '../safety/suspensions.ts';
 import { accountAtAddress, type AuthContext } from './context.ts';
 import { requireUser } from './guard.ts';
 import { authAnswerSchema, currentUserSchema, deletedSchema, loginBody, registerBody } from './schemas.ts';
@@ -106,6 +107,8 @@ export const accountRoutes: FastifyPluginAsync<{ auth: AuthContext }> = async (a
         for (const [limit, subject] of checks) await limiter.hit(limit, subject);
         throw wrongCredentials();
       }
+      // A moderator's suspension ended the account's sessions; it cannot start new ones.
+      if (await isSuspended(db.db, row.id)) throw forbidden('This account is suspended.');
 
       await limiter.clear(limits.loginPerAccountAndAddress, accountAtAddress(key, request.ip));
       await limiter.clear(limits.loginPerAccount, key);

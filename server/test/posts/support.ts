@@ -78,7 +78,7 @@ export interface SocialContext extends TestContext {
 /** A test app with cheap password hashing and a clock the test moves. */
 export async function socialApp(env: Record<string, string> = {}): Promise<SocialContext> {
   const clock = manualClock();
-  const ctx = await createTestApp(env, { now: clock.now });
+  const ctx = await createTestApp({ REGISTER_MAX_PER_ADDRESS: '1000', ...env }, { now: clock.now });
   return { ...ctx, clock };
 }
 
