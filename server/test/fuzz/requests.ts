@@ -183,12 +183,15 @@ export function requestsFor(op: Operation, root: unknown, dictionary: Dictionary
       ]),
     ),
   );
-  const query = fc.record(
-    Object.fromEntries(
-      op.queryParams.map((p) => [p.name, fieldArbitrary(p.name, p.schema, ctx).map(queryText)]),
-    ),
-    { requiredKeys: op.queryParams.filter((p) => p.required).map((p) => p.name) },
-  );
+  // The parameters as one object schema: optional ones come all, some or none, as for bodies.
+  const query = schemaArbitrary(
+    {
+      type: 'object',
+      properties: Object.fromEntries(op.queryParams.map((p) => [p.name, p.schema])),
+      required: op.queryParams.filter((p) => p.required).map((p) => p.name),
+    },
+    ctx,
+  ).map((q) => Object.fromEntries(Object.entries(q as object).map(([k, v]) => [k, queryText(v)])));
   const body = op.body ? schemaArbitrary(op.body, ctx) : fc.constant(undefined);
   const valid: fc.Arbitrary<Draft> = fc.record({ path, query, body }).map((d) => ({
     ...d,

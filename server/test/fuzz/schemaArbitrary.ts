@@ -107,7 +107,11 @@ function objectArbitrary(s: Record<string, unknown>, ctx: Context, depth: number
     });
   }
   const model = Object.fromEntries(names.map((n) => [n, fieldArbitrary(n, properties[n]!, ctx, depth + 1)]));
-  return fc.record(model, { requiredKeys: names.filter((n) => required.has(n)) });
+  const requiredKeys = names.filter((n) => required.has(n));
+  const some = fc.record(model, { requiredKeys });
+  if (requiredKeys.length === names.length) return some;
+  // Optional fields often depend on each other (a date range needs both ends): as often, send none.
+  return fc.oneof(some, fc.record(Object.fromEntries(requiredKeys.map((n) => [n, model[n]!]))));
 }
 
 /** A value for a named field: from its schema, or now and then one seen in an earlier answer. */
