@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { sql } from 'kysely';
 import { test } from 'node:test';
 import { describeRequest, runFuzz, type FuzzResult } from './runner.ts';
 
@@ -25,3 +26,18 @@ for (const { label, cases, liveLimits } of [
     assert.equal(result.afterwards, null);
   });
 }
+
+test('the fuzzer reports the server errors it provokes and the data it finds changed', async () => {
+  const result = await runFuzz({
+    casesPerOperation: 200,
+    seed: 7,
+    only: /^GET \/api\/hotels$/,
+    beforeCases: async (ctx) => {
+      await sql`drop table hotels`.execute(ctx.db.db);
+    },
+  });
+  const [hotels] = result.figures;
+  assert.ok(hotels?.statuses.get(500), 'valid requests reached the broken table');
+  assert.ok(hotels!.failures.some((f) => f.problem === 'answered 500'));
+  assert.match(result.afterwards ?? '', /hotels/);
+});

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
 import { loadConfig } from '../../src/config.ts';
 import { seedDemo } from '../../src/seed/seed.ts';
-import { createTestApp } from '../helpers.ts';
+import { createTestApp, type TestContext } from '../helpers.ts';
 import { createAnswerCheck } from './answerCheck.ts';
 import { Dictionary } from './dictionary.ts';
 import { operationsOf, type Operation } from './operations.ts';
@@ -43,6 +43,8 @@ export interface FuzzOptions {
   liveLimits?: boolean;
   /** Only the operations whose names this matches. */
   only?: RegExp;
+  /** Runs after the set-up, before the first case (the harness's own test breaks the app here). */
+  beforeCases?: (ctx: TestContext) => Promise<void>;
 }
 
 export interface FuzzResult {
@@ -109,6 +111,7 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzResult> {
     });
     const user = await fuzzingUser(app);
 
+    await options.beforeCases?.(ctx);
     const figures: OperationFigures[] = [];
     for (const [index, op] of operations.entries()) {
       figures.push(await fuzzOperation(app, op, doc, { check, dictionary, user, ended }, options, index));
