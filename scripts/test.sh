@@ -18,7 +18,4 @@ step "Server tests"
 npm test -w server
 
 step "Browser tests"
-if ! CHROMIUM_PATH=$(scripts/ensure-chromium.sh); then exit 1; fi
-export CHROMIUM_PATH
-npm run build -w mobile >/dev/null
-node --import tsx --test --test-concurrency=1 $(find mobile/e2e -name '*.e2e.ts' | sort)
+scripts/e2e.sh
