@@ -17,7 +17,7 @@ export function calendarRoute(app: FastifyInstance, ctx: Db, clock: () => number
       url: '/:id.ics',
       summary: 'One event as an iCalendar file (text/calendar), to add it to a calendar',
       params: calendarParams,
-      responses: { 200: z.string().meta({ description: 'The event as text/calendar (RFC 5545)' }) },
+      responses: { 200: { mediaType: 'text/calendar' } },
     },
     async ({ params, reply }) => {
       const now = clock();
