@@ -22,11 +22,13 @@ export class Dictionary {
     }
   }
 
-  /** A value seen under this name; for a name ending in "id" ("eventId"), any record's id will do. */
+  /** A value seen under this name; for a name ending in "id" ("eventId"), any record's id too. */
   pick(name: string, index: number): unknown {
-    let list = this.values.get(name);
-    if (!list?.length && /id$/i.test(name))
-      list = [...(this.values.get('id') ?? []), ...(this.values.get('_id') ?? [])];
-    return list?.length ? list[index % list.length] : undefined;
+    const own = this.values.get(name) ?? [];
+    const ids = /id$/i.test(name)
+      ? [...(this.values.get('id') ?? []), ...(this.values.get('_id') ?? [])]
+      : [];
+    const list = [...new Set([...own, ...ids])];
+    return list.length ? list[index % list.length] : undefined;
   }
 }

@@ -43,6 +43,10 @@ const count = async (
   return Number((await q.executeTakeFirstOrThrow()).n);
 };
 
+/** Events without their score, which check-ins and chat messages of the run may rightly raise. */
+const withoutScores = (events: unknown) =>
+  (events as { id: string; glimminScore?: number }[]).map(({ glimminScore: _score, ...rest }) => rest);
+
 interface Snapshot {
   me: unknown;
   ownEvents: unknown;
@@ -77,8 +81,8 @@ export async function makeWitness(app: FastifyInstance, db: Db, now: number) {
 
   const read = async (): Promise<Snapshot> => ({
     me: await get(app, '/api/auth/me', token),
-    ownEvents: await get(app, '/api/events?lat=38.5&lng=-98.5&radius=5'),
-    nearbyEvents: (await get(app, `/api/events?${MINNEAPOLIS}&radius=40&limit=500`)) as { id: string }[],
+    ownEvents: withoutScores(await get(app, '/api/events?lat=38.5&lng=-98.5&radius=5')),
+    nearbyEvents: withoutScores(await get(app, `/api/events?${MINNEAPOLIS}&radius=40&limit=500`)),
     hotels: await get(app, `/api/hotels?${MINNEAPOLIS}&radius=40&limit=100`),
     counts: {
       hotels: await count(db, 'hotels'),
