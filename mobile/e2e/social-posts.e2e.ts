@@ -1,0 +1,166 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { after, before, test } from 'node:test';
+import type { Response } from 'playwright-core';
+import { startServer, type TestServer } from './harness';
+import {
+  callApi,
+  openFromProfile,
+  openSession,
+  registerUser,
+  type TestUser,
+  type UserSession,
+} from './socialSupport';
+
+// Two users, each in a browser of their own, against the real server: pins on the map with the
+// circle's visibility rules, and statuses with their log and the public timeline.
+
+let server: TestServer;
+let a: UserSession;
+let b: UserSession;
+
+before(async () => {
+  server = await startServer();
+  const [ada, bo] = [await registerUser(server, 'Ada'), await registerUser(server, 'Bo')];
+  a = await openSession(server, ada);
+  b = await openSession(server, bo);
+});
+after(async () => {
+  await a?.browser.close();
+  await b?.browser.close();
+  await server?.stop();
+});
+
+const sha = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+
+/** Joins the circle programme with the user's e-mail hash; answers the member's id. */
+async function joinBeta(user: TestUser): Promise<void> {
+  const profile = { displayName: user.name, email: user.email, phone: '' };
+  const { status } = await callApi(server, user, 'POST', '/api/beta/users', {
+    profile,
+    identityHashes: [sha(user.email)],
+  });
+  assert.equal(status, 200);
+}
+
+/** `who` finds `whom` among their contacts by e-mail hash and adds them to their circle. */
+async function addToCircle(who: TestUser, whom: TestUser): Promise<void> {
+  const { body } = await callApi<{ matches: { betaUserId: string }[] }>(
+    server,
+    who,
+    'POST',
+    '/api/beta/contacts/sync',
+    {
+      contactHashes: [sha(whom.email)],
+      contactCount: 1,
+    },
+  );
+  const [match] = body.matches;
+  assert.ok(match, `${who.name} finds ${whom.name}`);
+  const added = await callApi(server, who, 'POST', '/api/beta/friends/add', {
+    friendBetaUserId: match.betaUserId,
+    source: 'contacts',
+  });
+  assert.equal(added.status, 200);
+}
+
+function mapPins(session: UserSession): Promise<Response> {
+  return session.page.waitForResponse(
+    (r) => r.url().includes('/api/posts/map?') && r.request().method() === 'GET',
+  );
+}
+
+async function texts(response: Response): Promise<string[]> {
+  return ((await response.json()) as { text: string }[]).map((p) => p.text);
+}
+
+/** Drops a pin from the map with the given visibility; answers the request's body. */
+async function dropPin(session: UserSession, text: string, visibility: 'PUBLIC' | 'MY CIRCLE') {
+  await session.tab('📍').click();
+  // The map offers "POST" only while no pin's popup is open.
+  const close = session.button('Close post');
+  if (await close.isVisible()) await close.click();
+  await session.button(/^📍\s*POST$/).click();
+  await session.text("ITZ GLIMMIN'?").waitFor();
+  await session.text(/^-?\d+\.\d{4}, -?\d+\.\d{4}$/).waitFor();
+  await session.input('What are you up to...').fill(text);
+  await session.visible(session.page.getByRole('radio', { name: new RegExp(visibility) })).click();
+  await session.shot(`social-posts-pin-form-${visibility === 'PUBLIC' ? 'public' : 'circle'}`);
+  const posted = session.page.waitForRequest((r) => r.url().endsWith('/api/posts') && r.method() === 'POST');
+  await session.button("DROP ITZ GLIMMIN' PIN").click();
+  return (await posted).postDataJSON() as Record<string, unknown>;
+}
+
+test('A drops a public pin and lands on it; B sees it; circle pins follow the circle both ways', async () => {
+  const body = await dropPin(a, 'Rooftop set starts now', 'PUBLIC');
+  assert.equal(body.visibility, 'public');
+  assert.equal(body.type, 'pin');
+  assert.ok(!('eventId' in body));
+  const popup = a.visible(a.page.getByTestId('post-popup'));
+  await popup.getByText('Rooftop set starts now').waitFor({ timeout: 15_000 });
+  await a.shot('social-posts-1-a-lands-on-pin');
+
+  const bSees = mapPins(b);
+  await b.page.reload({ waitUntil: 'networkidle' });
+  assert.ok((await texts(await bSees)).includes('Rooftop set starts now'));
+  await b.shot('social-posts-2-b-sees-public-pin');
+
+  await dropPin(a, 'Circle-only afterparty', 'MY CIRCLE');
+  const circlePopup = a.visible(a.page.getByTestId('post-popup'));
+  await circlePopup.getByText('Circle-only afterparty').waitFor({ timeout: 15_000 });
+  await circlePopup.getByText(/ · My Circle$/).waitFor();
+
+  const stranger = mapPins(b);
+  await b.page.reload({ waitUntil: 'networkidle' });
+  assert.deepEqual(await texts(await stranger), ['Rooftop set starts now']);
+
+  // B adding A gives B nothing of A's circle.
+  await joinBeta(a.user);
+  await joinBeta(b.user);
+  await addToCircle(b.user, a.user);
+  const oneSided = mapPins(b);
+  await b.page.reload({ waitUntil: 'networkidle' });
+  assert.deepEqual(await texts(await oneSided), ['Rooftop set starts now']);
+
+  // A adding B lets B see A's circle pins.
+  await addToCircle(a.user, b.user);
+  const friends = mapPins(b);
+  await b.page.reload({ waitUntil: 'networkidle' });
+  assert.deepEqual((await texts(await friends)).sort(), ['Circle-only afterparty', 'Rooftop set starts now']);
+  await b.shot('social-posts-3-b-in-a-circle');
+});
+
+test('A posts a status, edits it and deletes it; B reads it under EVERYONE meanwhile', async () => {
+  await openFromProfile(a, 'My Status');
+  await a.text('MY STATUS').waitFor();
+  await a.input("What's going on...").fill('Headed to the jazz brunch');
+  await a.visible(a.page.getByRole('radio', { name: /PUBLIC/ })).click();
+  await a.button('POST STATUS').click();
+  await a.text('Just now · Public').waitFor();
+  await a.text('Headed to the jazz brunch').waitFor();
+
+  await a.button('EDIT').click();
+  await a.button('SAVE CHANGES').waitFor();
+  await a.input("What's going on...").fill('Headed to the jazz brunch, then the park');
+  await a.button('SAVE CHANGES').click();
+  await a.text('Just now · Public · edited').waitFor();
+  await a.shot('social-posts-4-a-status-edited');
+
+  await openFromProfile(b, 'My Status');
+  await b.visible(b.page.getByRole('tab', { name: 'EVERYONE' })).click();
+  await b.text('Headed to the jazz brunch, then the park').waitFor();
+  await b.text('Just now · edited').waitFor();
+  await b.shot('social-posts-5-b-everyone');
+
+  const deleted = a.page.waitForResponse(
+    (r) => r.request().method() === 'DELETE' && r.url().includes('/api/posts/'),
+  );
+  await a.button('Delete status').click();
+  assert.equal((await deleted).status(), 200);
+  await a.shot('social-posts-6-a-deleted');
+  // The log also lists the user's pins; the status is gone from it.
+  await a.text('Headed to the jazz brunch, then the park').waitFor({ state: 'detached' });
+  await a.text('Rooftop set starts now').waitFor();
+  assert.deepEqual(a.browser.outsideRequests, []);
+  assert.deepEqual(b.browser.outsideRequests, []);
+});

@@ -1,0 +1,108 @@
+// Pieces the social browser tests share: accounts made through the API, a signed-in page per user
+// (each user in a browser of their own), requests as a user, and lookups of what is visible.
+import type { Locator, Page } from 'playwright-core';
+import { openBrowser, type TestBrowser, type TestServer } from './harness';
+
+export interface TestUser {
+  name: string;
+  email: string;
+  token: string;
+  id: string;
+}
+
+let made = 0;
+
+/** A new account on the server, signed in through the API. */
+export async function registerUser(server: TestServer, name: string): Promise<TestUser> {
+  made += 1;
+  const email = `${name.toLowerCase().replace(/\W+/g, '.')}.${made}@example.com`;
+  const answer = await fetch(`${server.url}/api/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'a long password 1', displayName: name }),
+  });
+  if (answer.status !== 201) throw new Error(`register ${name}: ${answer.status} ${await answer.text()}`);
+  const { token, user } = (await answer.json()) as { token: string; user: { id: string } };
+  return { name, email, token, id: String(user.id) };
+}
+
+/** A request to the API as the user; answers the status and the parsed body. */
+export async function callApi<T = unknown>(
+  server: TestServer,
+  user: TestUser | null,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; body: T }> {
+  const answer = await fetch(`${server.url}${path}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(user ? { authorization: `Bearer ${user.token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await answer.text();
+  return { status: answer.status, body: (text ? JSON.parse(text) : undefined) as T };
+}
+
+export interface UserSession {
+  user: TestUser;
+  browser: TestBrowser;
+  page: Page;
+  visible(locator: Locator): Locator;
+  button(name: string | RegExp): Locator;
+  text(value: string | RegExp): Locator;
+  input(placeholder: string): Locator;
+  tab(emoji: string): Locator;
+  shot(name: string): Promise<string>;
+}
+
+/**
+ * The app in a browser of its own, already past onboarding and signed in as the user (the token
+ * stored where the web build keeps it), on the Map tab.
+ */
+export async function openSession(server: TestServer, user: TestUser): Promise<UserSession> {
+  const browser = await openBrowser();
+  await browser.context.addInitScript(
+    ({ token }) => {
+      if (window.localStorage.getItem('vg_e2e_seeded')) return;
+      window.localStorage.setItem('vg_e2e_seeded', 'yes');
+      window.localStorage.setItem('vg_has_onboarded', 'true');
+      window.localStorage.setItem('vg_auth_token', token);
+    },
+    { token: user.token },
+  );
+  const page = await browser.newPage();
+  await page.goto(server.url, { waitUntil: 'networkidle' });
+  const visible = (locator: Locator) => locator.filter({ visible: true }).first();
+  const session: UserSession = {
+    user,
+    browser,
+    page,
+    visible,
+    button: (name) => visible(page.getByRole('button', { name, exact: typeof name === 'string' })),
+    text: (value) => visible(page.getByText(value, { exact: typeof value === 'string' })),
+    input: (placeholder) => visible(page.getByPlaceholder(placeholder, { exact: true })),
+    tab: (emoji) => visible(page.getByRole('tab', { name: emoji })),
+    shot: (name) => browser.screenshot(page, name),
+  };
+  await session.visible(page.getByRole('tab', { name: '📍', selected: true })).waitFor({ timeout: 20_000 });
+  return session;
+}
+
+/** Holds the mouse on an element long enough for a long press. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+/** Opens the Profile tab, then one of its rows. */
+export async function openFromProfile(session: UserSession, row: 'My Status' | 'My Chats'): Promise<void> {
+  await session.tab('👤').click();
+  await session.text(row).click();
+}
