@@ -3,7 +3,7 @@
 // a recording server the test answers; the map kit is the stand-in of mapTestKit.tsx.
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import type { MapRouteParams } from '../../app/routes';
@@ -85,8 +85,12 @@ export function setUpMapTests(): MapTestBackend {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(async () => {
-    jest.restoreAllMocks();
+    // Unmount first (the loads turn stale), then cut the requests still open, and let their
+    // failures log into the silenced console before it is put back.
+    cleanup();
     await server.close();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    jest.restoreAllMocks();
   });
   return {
     get url() {
@@ -132,7 +136,8 @@ export async function renderMap({ params, stored = {} }: RenderMapOptions = {}) 
   return {
     /** The params the map route holds right now. */
     mapParams: () => navigation.current?.getState()?.routes.find((r) => r.name === 'Map')?.params,
-    setParams: (next: MapRouteParams) => navigation.current?.navigate('Map', next),
+    setParams: (next: MapRouteParams) => act(() => navigation.current?.navigate('Map', next)),
+    goBack: () => act(() => navigation.current?.goBack()),
   };
 }
 

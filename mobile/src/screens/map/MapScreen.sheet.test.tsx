@@ -1,0 +1,144 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { locationMock } from '../../../test-support/platformMocks';
+import { cameraMoves } from './mapTestKit';
+import {
+  emptyBackend,
+  eventsBackend,
+  makeEvent,
+  pressAnnotation,
+  renderMap,
+  requestsTo,
+  setUpMapTests,
+  type Answer,
+} from './mapTestSupport';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
+jest.mock('../../platform/mapKit', () => require('./mapTestKit').mapKitMock);
+
+const backend = setUpMapTests();
+beforeEach(() => locationMock.requestForegroundPermission.mockResolvedValue('denied'));
+
+const gig = makeEvent('gig-1', {
+  name: 'Basement Set',
+  glimminScore: 12,
+  price: { min: 15, max: 40, currency: 'USD', isFree: false },
+});
+const quiet = makeEvent('quiet-1', { name: 'Quiet Night', lat: 44.99 });
+
+async function openSheetOf(id: string, answer: Answer = eventsBackend([gig, quiet])) {
+  backend.answer(answer);
+  await renderMap();
+  await screen.findByText('Basement Set');
+  pressAnnotation(id);
+  return screen.findByTestId('event-sheet');
+}
+
+describe('event sheet', () => {
+  it('shows the venue, price and drops; VIEW DETAILS opens the detail with the same record', async () => {
+    await openSheetOf('gig-1');
+    expect(screen.getByText('Venue gig-1')).toBeTruthy();
+    expect(screen.getByText('$15 – $40')).toBeTruthy();
+    expect(screen.getByText('12 drops 🔥🔥🔥')).toBeTruthy();
+    expect(screen.queryByLabelText('Open color legend')).toBeNull();
+    fireEvent.press(screen.getByText('VIEW DETAILS'));
+    await screen.findByText(`EventDetail ${JSON.stringify({ event: gig })}`);
+  });
+
+  it('shows no drops line for a score of 1', async () => {
+    await openSheetOf('quiet-1');
+    expect(screen.getAllByText('Quiet Night')).toHaveLength(2); // its pin and its sheet
+    expect(screen.queryByText(/drops/)).toBeNull();
+  });
+
+  it('JOIN CHAT asks for the event room and opens it; a failure only logs', async () => {
+    let refuse = true;
+    await openSheetOf('gig-1', (r) =>
+      r.path === '/api/chat/rooms'
+        ? refuse
+          ? { status: 500, body: { error: 'down' } }
+          : { status: 201, body: { _id: 'room-9', name: 'Basement Set' } }
+        : eventsBackend([gig, quiet])(r),
+    );
+    fireEvent.press(screen.getByText('💬 JOIN CHAT'));
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith('Failed to join chat:', expect.anything()));
+    expect(screen.getByTestId('event-sheet')).toBeTruthy();
+
+    refuse = false;
+    fireEvent.press(screen.getByText('💬 JOIN CHAT'));
+    await screen.findByText('ChatRoom {"roomId":"room-9"}');
+    const asked = backend.requests.filter((r) => r.path === '/api/chat/rooms').at(-1)!;
+    expect(asked.rawBody).toBe(
+      JSON.stringify({
+        sourceType: 'event',
+        sourceId: 'gig-1',
+        lat: 44.98,
+        lng: -93.27,
+        eventName: 'Basement Set',
+      }),
+    );
+  });
+
+  it('checks in publicly, marks the event and reloads; a failure says so and the label returns', async () => {
+    let refuse = true;
+    await openSheetOf('gig-1', (r) =>
+      r.path === '/api/posts' && r.method === 'POST'
+        ? refuse
+          ? { status: 500, body: { error: 'down' }, delayMs: 100 }
+          : { status: 201, body: { _id: 'p1' }, delayMs: 100 }
+        : eventsBackend([gig, quiet])(r),
+    );
+    fireEvent.press(screen.getByText('📍 CHECK IN'));
+    await screen.findByText('CHECKING IN…');
+    await screen.findByText('Could not check in. Try again.');
+    expect(screen.getByText('📍 CHECK IN')).toBeTruthy();
+
+    refuse = false;
+    const loads = backend.queries('/api/events').length;
+    const pinLoads = backend.queries('/api/posts/map').length;
+    fireEvent.press(screen.getByText('📍 CHECK IN'));
+    await screen.findByText('✓ CHECKED IN');
+    expect(screen.queryByText('Could not check in. Try again.')).toBeNull();
+    expect(backend.requests.filter((r) => r.path === '/api/posts').at(-1)!.rawBody).toBe(
+      JSON.stringify({
+        type: 'checkin',
+        text: 'Checked in at Basement Set',
+        lat: 44.98,
+        lng: -93.27,
+        eventId: 'gig-1',
+        visibility: 'public',
+      }),
+    );
+    await requestsTo(backend, '/api/events', loads + 1);
+    await requestsTo(backend, '/api/posts/map', pinLoads + 1);
+
+    pressAnnotation('quiet-1');
+    await screen.findByText('📍 CHECK IN');
+  });
+
+  it('opens a just-submitted event over its venue, far away, and removes the parameter', async () => {
+    const mine = makeEvent('sub-1', { name: 'My Pop-Up', lat: 30.27, lng: -97.74 });
+    backend.answer(emptyBackend);
+    const map = await renderMap({ stored: { submittedEvents: [mine] } });
+    await requestsTo(backend, '/api/events', 1);
+    map.setParams({ submittedEventId: 'sub-1' });
+    await screen.findByTestId('event-sheet');
+    expect(screen.getByText('Venue sub-1')).toBeTruthy();
+    await waitFor(() => expect(map.mapParams()).toEqual({ submittedEventId: undefined }));
+    expect(cameraMoves).toContainEqual(
+      expect.objectContaining({ centerCoordinate: [-97.74, 30.27], zoomLevel: 13, animationDuration: 650 }),
+    );
+  });
+});
+
+describe('colour legend', () => {
+  it('opens to every category and closes; it is away during trip mode', async () => {
+    await renderMap();
+    fireEvent.press(screen.getByLabelText('Open color legend'));
+    expect(screen.getByText('CLOSE')).toBeTruthy();
+    expect(screen.getByText('Jazz & Blues')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close color legend'));
+    expect(screen.queryByText('Jazz & Blues')).toBeNull();
+    fireEvent.press(screen.getByText('TRIP MODE'));
+    expect(screen.queryByLabelText('Open color legend')).toBeNull();
+  });
+});
