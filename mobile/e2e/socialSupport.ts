@@ -106,3 +106,25 @@ export async function openFromProfile(session: UserSession, row: 'My Status' | '
   await session.tab('👤').click();
   await session.text(row).click();
 }
+
+/**
+ * Answers the page's next browser dialogs in order (true accepts, false dismisses) and records
+ * their texts. Dialogs beyond the list are dismissed and recorded too.
+ */
+export function answerDialogs(page: Page, answers: boolean[]): { texts: string[]; done: Promise<void> } {
+  const texts: string[] = [];
+  const queue = [...answers];
+  let finish!: () => void;
+  const done = new Promise<void>((resolve) => (finish = resolve));
+  const handler = (dialog: import('playwright-core').Dialog) => {
+    texts.push(dialog.message());
+    const accept = queue.shift() ?? false;
+    void (accept ? dialog.accept() : dialog.dismiss());
+    if (queue.length === 0) {
+      page.off('dialog', handler);
+      finish();
+    }
+  };
+  page.on('dialog', handler);
+  return { texts, done };
+}
