@@ -122,6 +122,7 @@ describe('loading', () => {
 
   it('under "Tonight" an empty local area shows the empty pill and asks no other city', async () => {
     await renderMap();
+    await requestsTo(backend, '/api/events', 9); // the local load and the eight cities
     await screen.findByText('NO EVENTS FOUND');
     fireEvent.press(screen.getByText('Tonight'));
     await screen.findByText('NO EVENTS TONIGHT');
