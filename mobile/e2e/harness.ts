@@ -46,8 +46,14 @@ export interface TestBrowser {
 
 const LOCAL = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//;
 
+/** What a test may change about the browser: extra command-line switches, touch input. */
+export interface BrowserOptions {
+  args?: string[];
+  hasTouch?: boolean;
+}
+
 /** A phone-sized headless chromium; every request to a non-loopback address is recorded and refused. */
-export async function openBrowser(): Promise<TestBrowser> {
+export async function openBrowser(options: BrowserOptions = {}): Promise<TestBrowser> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -58,13 +64,14 @@ export async function openBrowser(): Promise<TestBrowser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.args ?? []),
     ],
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: false,
-    hasTouch: false,
+    hasTouch: options.hasTouch ?? false,
     locale: 'en-US',
     timezoneId: 'America/Chicago',
   });

@@ -57,7 +57,11 @@ export function WebMapView({
         unwire = wireMapEvents(created, () => handlers.current);
         const ready = created;
         created.once('load', () => (ready.getContainer().dataset.loaded = 'true'));
-        created.on('idle', () => (ready.getContainer().dataset.idle = String(Date.now())));
+        // Whether the map is still moving or loading tiles, for browser tests that wait for a still map.
+        const busy = (value: boolean) => () => (ready.getContainer().dataset.busy = String(value));
+        created.on('movestart', busy(true));
+        created.on('dataloading', busy(true));
+        created.on('idle', busy(false));
         setMap(created);
       })
       .catch((error: unknown) => {
