@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Area } from '../areas/area.ts';
+import { pgAnswerJson, pgPostgisUp, sqliteAnswerJson } from './answerMigrations.ts';
 
 type AnyDb = Kysely<unknown>;
 
@@ -194,5 +195,11 @@ export const eventsMigrations: NonNullable<Area['migrations']> = (engine) => ({
   },
   '2002_events_rtree_spacing': {
     up: async (db: AnyDb) => (engine === 'sqlite' ? run(db, sqliteRtreeRespaced) : undefined),
+  },
+  '2003_events_answer_json': {
+    up: async (db: AnyDb) => run(db, engine === 'sqlite' ? sqliteAnswerJson : pgAnswerJson),
+  },
+  '2004_events_postgis': {
+    up: async (db: AnyDb) => (engine === 'postgres' ? pgPostgisUp(db) : undefined),
   },
 });

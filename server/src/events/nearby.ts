@@ -1,11 +1,12 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { boundingBoxes, haversineLimit, type Box } from '../geo/greatCircle.ts';
-import type { ServedEvent } from '@vexo/contract';
 import { EVENT_COLUMNS_SQL, toEvent, type EventReadRow } from './eventRecord.ts';
+import { answerOf, type AnswerRow } from './answerJson.ts';
 import { scoreSql } from './liveliness.ts';
 import { readRows } from './sqlRun.ts';
 import { categoryAxis, INDEXED_CATEGORIES, RTREE_CATEGORY_STEP, RTREE_DAY_MS } from './indexLayout.ts';
+import { eventsIndexOf, type EventsIndex } from './spatialIndex.ts';
 import type { StartBounds } from './timeWindow.ts';
 
 export const MAX_PAGE = 500;
@@ -25,8 +26,8 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 /** Beyond this the last window runs to the upper bound. */
 const MAX_SPAN = 400 * DAY;
-/** The R*Tree keeps 32-bit floats (rounded outwards); its time bounds are widened by this. */
-const RTREE_SLACK = 10 * 60_000;
+/** The R*Tree and PostGIS's boxes keep 32-bit floats (rounded outwards); time bounds are widened by this. */
+const FLOAT_SLACK = 10 * 60_000;
 /** Stand-in for "no upper bound" inside geometric boxes. */
 const FAR = 1e15;
 
@@ -35,20 +36,31 @@ interface Window {
   to: number | null; // exclusive upper bound on the start
 }
 
+type PageRow = AnswerRow & { seq: number };
+
 /**
- * Events within `radius` miles that have not ended, ordered by start, then score.
+ * Events within `radius` miles that have not ended, ordered by start, then score, as the JSON
+ * text of the answer (an array of event records).
  *
  * The page is filled window by window along the start time: a window holds only events that start
  * after every event of the windows before it, so stopping once the page is full keeps the order
  * exact. Wide circles start with a narrow window and widen it fourfold each round; small circles
- * get one window. Each window is one indexed query (R*Tree on SQLite, GiST on PostgreSQL).
+ * get one window. Each window is one indexed query (R*Tree on SQLite; on PostgreSQL PostGIS's
+ * n-dimensional GiST where it is installed, else the GiST over the core types) that reads only
+ * the stored answer text and the score's inputs of the rows it keeps. `index` picks the plain GiST
+ * on a database that has both.
  */
-export async function findEventsNear(ctx: Db, q: NearbyQuery): Promise<ServedEvent[]> {
+export async function findEventsNearJson(
+  ctx: Db,
+  q: NearbyQuery,
+  index?: Exclude<EventsIndex, 'rtree'>,
+): Promise<string> {
+  const layout = index ?? (await eventsIndexOf(ctx));
   const limit = Math.min(q.limit ?? MAX_PAGE, MAX_PAGE);
   const boxes = boundingBoxes(q.lat, q.lng, q.radius);
   const startMin = q.bounds?.startMin ?? null;
   const startMax = q.bounds?.startMax ?? null;
-  const rows: EventReadRow[] = [];
+  const rows: PageRow[] = [];
 
   // Roughly a page's worth of candidates in the first window: wider for small circles, and wider
   // again for one category out of fourteen.
@@ -60,14 +72,33 @@ export async function findEventsNear(ctx: Db, q: NearbyQuery): Promise<ServedEve
   if (startMax !== null && win.to !== null && win.to > startMax) win.to = startMax;
 
   for (;;) {
-    const page = await windowQuery(ctx, q, boxes, win, limit - rows.length);
+    const page = await windowQuery(ctx, layout, q, boxes, win, limit - rows.length);
     rows.push(...page);
     if (rows.length >= limit || win.to === null || (startMax !== null && win.to >= startMax)) break;
     span *= 4;
     const next: number | null = span > MAX_SPAN ? startMax : win.to + span;
     win = { from: win.to, to: next !== null && startMax !== null ? Math.min(next, startMax) : next };
   }
-  return rows.map((r) => toEvent(r, q.now));
+  return `[${(await answers(ctx, rows, q.now)).join(',')}]`;
+}
+
+/** The answers of the page's rows; a row without its stored text is answered from its columns. */
+async function answers(ctx: Db, rows: PageRow[], now: number): Promise<string[]> {
+  const stale = rows.filter((r) => r.answer_json === null).map((r) => r.seq);
+  const built = new Map<number, string>();
+  if (stale.length) {
+    const full = await readRows(
+      ctx,
+      sql<EventReadRow & { seq: number }>`SELECT e.seq, ${sql.raw(EVENT_COLUMNS_SQL)} FROM events e
+        WHERE e.seq IN (${sql.join(stale)})`,
+    );
+    for (const r of full) built.set(Number(r.seq), JSON.stringify(toEvent(r, now)));
+  }
+  return rows.map((r) =>
+    r.answer_json === null
+      ? (built.get(Number(r.seq)) as string)
+      : answerOf({ ...r, answer_json: r.answer_json }, now),
+  );
 }
 
 function exactFilter(q: NearbyQuery, win: Window): RawBuilder<unknown> {
@@ -83,22 +114,16 @@ function exactFilter(q: NearbyQuery, win: Window): RawBuilder<unknown> {
   return sql.join(parts, sql` AND `);
 }
 
-async function windowQuery(
-  ctx: Db,
-  q: NearbyQuery,
-  boxes: Box[],
-  win: Window,
-  n: number,
-): Promise<EventReadRow[]> {
-  const where = exactFilter(q, win);
-  const score = scoreSql(q.now);
-  const cols = sql.raw(EVENT_COLUMNS_SQL);
-  let candidates: RawBuilder<unknown>;
-  if (ctx.engine === 'sqlite') {
+/** The index condition of a window: the events of the boxes whose time spans can hold its starts. */
+function candidates(layout: EventsIndex, q: NearbyQuery, boxes: Box[], win: Window): RawBuilder<unknown> {
+  // An event in the window ends after now and after the window's first start, and starts before its end.
+  const tLow = Math.max(q.now, win.from ?? q.now);
+  const tHigh = win.to ?? FAR;
+  if (layout === 'rtree') {
     const day = (ms: number) => ms / RTREE_DAY_MS;
-    const time: RawBuilder<unknown>[] = [sql`max_t >= ${day(q.now - RTREE_SLACK)}`];
-    if (win.from !== null) time.push(sql`min_t >= ${day(win.from - RTREE_SLACK)}`);
-    if (win.to !== null) time.push(sql`min_t <= ${day(win.to + RTREE_SLACK)}`);
+    const time: RawBuilder<unknown>[] = [sql`max_t >= ${day(q.now - FLOAT_SLACK)}`];
+    if (win.from !== null) time.push(sql`min_t >= ${day(win.from - FLOAT_SLACK)}`);
+    if (win.to !== null) time.push(sql`min_t <= ${day(win.to + FLOAT_SLACK)}`);
     if (q.category) {
       const c = categoryAxis(q.category) * RTREE_CATEGORY_STEP;
       time.push(sql`min_c <= ${c} AND max_c >= ${c}`);
@@ -108,26 +133,46 @@ async function windowQuery(
       (b) => sql`SELECT id FROM events_rtree WHERE min_lat <= ${b.latMax} AND max_lat >= ${b.latMin}
         AND min_lng <= ${b.lngMax} AND max_lng >= ${b.lngMin} AND ${timeSql}`,
     );
-    candidates = sql`SELECT e.seq, e.start_at AS k_start, ${score} AS k_score, e.id AS k_id
-      FROM (${sql.join(parts, sql` UNION ALL `)}) r CROSS JOIN events e ON e.seq = r.id WHERE TRUE`;
-  } else {
-    const inBox = sql.join(
-      boxes.map((b) => sql`e.pt <@ box(point(${b.lngMin}, ${b.latMin}), point(${b.lngMax}, ${b.latMax}))`),
-      sql` OR `,
-    );
-    const c = q.category ? categoryAxis(q.category) : null;
-    const spanBox = sql`box(point(${q.now}, ${c ?? 0}), point(${win.to ?? FAR}, ${c ?? INDEXED_CATEGORIES.length}))`;
-    candidates = sql`SELECT e.seq, e.start_at AS k_start, ${score} AS k_score, e.id AS k_id
-      FROM events e WHERE (${inBox}) AND e.span && ${spanBox}`;
+    // CROSS JOIN keeps the R*Tree's matches as the outer loop.
+    return sql`(${sql.join(parts, sql` UNION ALL `)}) r CROSS JOIN events e ON e.seq = r.id`;
   }
-  // SQLite's CROSS JOIN keeps the page as the outer loop; PostgreSQL plans the join itself.
-  const join = ctx.engine === 'sqlite' ? sql`CROSS JOIN` : sql`JOIN`;
-  // Order and cut the page on narrow rows, then read the whole rows of the page only.
+  if (layout === 'postgis') {
+    // The same axes as the R*Tree: lng, lat, time in days, category (see the 2004 migration).
+    const c = q.category ? categoryAxis(q.category) * RTREE_CATEGORY_STEP : null;
+    const [cLow, cHigh] = c === null ? [0, INDEXED_CATEGORIES.length * RTREE_CATEGORY_STEP] : [c, c];
+    const day = (ms: number) => ms / RTREE_DAY_MS;
+    const t0 = day(tLow - FLOAT_SLACK);
+    const t1 = day(Math.min(tHigh, FAR) + FLOAT_SLACK);
+    const inBoxes = boxes.map(
+      (b) => sql`e.geo &&& ST_MakeLine(
+        ST_MakePoint(${b.lngMin}::float8, ${b.latMin}::float8, ${t0}::float8, ${cLow}::float8),
+        ST_MakePoint(${b.lngMax}::float8, ${b.latMax}::float8, ${t1}::float8, ${cHigh}::float8))`,
+    );
+    return sql`events e WHERE (${sql.join(inBoxes, sql` OR `)})`;
+  }
+  const inBox = sql.join(
+    boxes.map((b) => sql`e.pt <@ box(point(${b.lngMin}, ${b.latMin}), point(${b.lngMax}, ${b.latMax}))`),
+    sql` OR `,
+  );
+  const c = q.category ? categoryAxis(q.category) : null;
+  const spanBox = sql`box(point(${tLow}, ${c ?? 0}), point(${tHigh}, ${c ?? INDEXED_CATEGORIES.length}))`;
+  return sql`events e WHERE (${inBox}) AND e.span && ${spanBox}`;
+}
+
+async function windowQuery(
+  ctx: Db,
+  layout: EventsIndex,
+  q: NearbyQuery,
+  boxes: Box[],
+  win: Window,
+  n: number,
+): Promise<PageRow[]> {
+  const from = candidates(layout, q, boxes, win);
+  const where = layout === 'rtree' ? sql`WHERE ${exactFilter(q, win)}` : sql`AND ${exactFilter(q, win)}`;
+  // One sort, on the rows the filter keeps; only the answer text and the score's inputs are read.
   return readRows(
     ctx,
-    sql<EventReadRow>`SELECT ${cols} FROM (
-        ${candidates} AND ${where} ORDER BY k_start, k_score DESC, k_id LIMIT ${n}
-      ) k ${join} events e ON e.seq = k.seq
-      ORDER BY k.k_start, k.k_score DESC, k.k_id`,
+    sql<PageRow>`SELECT e.seq, e.answer_json, e.base_score, e.heat, e.heat_at FROM ${from} ${where}
+      ORDER BY e.start_at, ${scoreSql(q.now)} DESC, e.id LIMIT ${n}`,
   );
 }

@@ -4,7 +4,7 @@ import { route } from '../http/route.ts';
 import { admitOrRefuse } from '../limits/refuse.ts';
 import { nearQuerySchema, searchQuerySchema } from './inputs.ts';
 import { submissionSchema } from './submission.ts';
-import { findEventsNear } from './nearby.ts';
+import { findEventsNearJson } from './nearby.ts';
 import { eventListSchema, eventSchema } from './schemas.ts';
 import { searchEvents } from './search.ts';
 import { calendarRoute } from './calendarRoute.ts';
@@ -38,13 +38,15 @@ export const eventsRoutes: FastifyPluginAsync = async (app) => {
       query: nearQuerySchema,
       responses: { 200: eventListSchema },
     },
-    ({ query: q }) => {
+    ({ query: q, reply }) => {
       const now = clock();
       const bounds =
         q.startDate !== undefined && q.endDate !== undefined
           ? dateRangeStartBounds(q.startDate, q.endDate)
           : timeframeStartBounds(q.timeframe ?? 'all', now);
-      return findEventsNear(ctx, {
+      // The answer comes as JSON text, built from each event's stored JSON: sent as it is.
+      reply.type('application/json; charset=utf-8');
+      return findEventsNearJson(ctx, {
         lat: q.lat,
         lng: q.lng,
         radius: q.radius,

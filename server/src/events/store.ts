@@ -4,6 +4,7 @@ import type { Database } from '../db/schema.ts';
 import { normalizeText } from '../text/normalize.ts';
 import type { Price, Venue } from '@vexo/contract';
 import type { EventsTable, VenuesTable } from './tables.ts';
+import { answerJsonOf } from './answerJson.ts';
 
 /** Length assumed for an event whose source gives no end. */
 export const DEFAULT_DURATION_MS = 3 * 60 * 60 * 1000;
@@ -35,8 +36,9 @@ export function newEventId(): string {
   return `evt_${crypto.randomUUID().replace(/-/g, '')}`;
 }
 
-function toRow(e: EventToStore, now: number): Insertable<EventsTable> {
-  return {
+/** The row of an event, with its answer's JSON written once here. */
+export function eventRow(e: EventToStore, now: number): Insertable<EventsTable> {
+  const row = {
     id: e.id,
     source: e.source,
     source_id: e.sourceId,
@@ -69,6 +71,7 @@ function toRow(e: EventToStore, now: number): Insertable<EventsTable> {
     is_demo: e.isDemo ? 1 : 0,
     created_at: now,
   };
+  return { ...row, answer_json: answerJsonOf(row) };
 }
 
 export function venueRow(v: Venue): Insertable<VenuesTable> {
@@ -103,7 +106,7 @@ export async function insertEventsIn(
   for (let i = 0; i < events.length; i += CHUNK) {
     await tx
       .insertInto('events')
-      .values(events.slice(i, i + CHUNK).map((e) => toRow(e, now)))
+      .values(events.slice(i, i + CHUNK).map((e) => eventRow(e, now)))
       .execute();
   }
   for (let i = 0; i < venueList.length; i += CHUNK) {

@@ -38,6 +38,8 @@ export interface EventsTable {
   submitted_by: string | null;
   is_demo: number;
   created_at: number;
+  /** The record as the routes answer it, in JSON, cut before the score's value (`answerJson.ts`); null when stale. */
+  answer_json: string | null;
 }
 
 export interface VenuesTable {

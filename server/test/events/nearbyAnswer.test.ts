@@ -1,0 +1,220 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
+import type { Db } from '../../src/db/database.ts';
+import { haversineLimit } from '../../src/geo/greatCircle.ts';
+import { EVENT_COLUMNS_SQL, toEvent, type EventReadRow } from '../../src/events/eventRecord.ts';
+import { recordEventActivity, scoreSql } from '../../src/events/liveliness.ts';
+import { findEventsNearJson, MAX_PAGE, type NearbyQuery } from '../../src/events/nearby.ts';
+import { eventsIndexOf } from '../../src/events/spatialIndex.ts';
+import { eventListSchema } from '../../src/events/schemas.ts';
+import { dateRangeStartBounds, timeframeStartBounds } from '../../src/events/timeWindow.ts';
+import { DEMO_CITIES } from '../../src/seed/cities.ts';
+import { seedDemo } from '../../src/seed/seed.ts';
+import { createTestApp, type TestContext } from '../helpers.ts';
+import { addEvents, makeEvent } from './fixtures.ts';
+
+const NOW = Date.UTC(2026, 5, 12, 1, 30, 0); // Friday 12 June 2026, 01:30 UTC
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+/**
+ * What GET /api/events answered before its answers were stored as JSON: one plain scan with the
+ * exact filter, the whole rows, one record per row, JSON.stringify of the list.
+ */
+async function referenceAnswer(db: Db, q: NearbyQuery): Promise<string> {
+  const cosLat = Math.cos((q.lat * Math.PI) / 180);
+  const parts = [
+    sql`e.end_at > ${q.now}`,
+    sql`(power(sin(radians(e.lat - ${q.lat}) / 2), 2) + cos(radians(e.lat)) * ${cosLat} * power(sin(radians(e.lng - ${q.lng}) / 2), 2)) <= ${haversineLimit(q.radius)}`,
+  ];
+  if (q.bounds) parts.push(sql`e.start_at >= ${q.bounds.startMin} AND e.start_at < ${q.bounds.startMax}`);
+  if (q.category) parts.push(sql`e.category = ${q.category}`);
+  const { rows } = await sql<EventReadRow>`SELECT ${sql.raw(EVENT_COLUMNS_SQL)} FROM events e
+    WHERE ${sql.join(parts, sql` AND `)}
+    ORDER BY e.start_at, ${scoreSql(q.now)} DESC, e.id LIMIT ${q.limit ?? MAX_PAGE}`.execute(db.db);
+  return JSON.stringify(rows.map((r) => toEvent(r, q.now)));
+}
+
+const chicago =
+  DEMO_CITIES.find((c) => c.name.startsWith('Chicago')) ?? (DEMO_CITIES[0] as (typeof DEMO_CITIES)[0]);
+
+// Records whose JSON is easy to get wrong: escapes, emoji, a lone surrogate, odd prices and numbers.
+const oddEvents = (now: number) => [
+  makeEvent(
+    {
+      id: 'odd-quotes',
+      name: 'Say "hi" \\ <b>bold</b> \u2028 tab\tnew\nline \u0007 bell',
+      description: 'Café ☕ 🎸 👨‍👩‍👧 and a lone \ud83c surrogate',
+      venue: {
+        name: 'Hall "A"',
+        address: '1 Main St',
+        city: 'Chicago, IL',
+        country: 'US',
+        lat: chicago.lat + 0.01,
+        lng: chicago.lng - 0.0123456789012345,
+      },
+      price: { min: 12.5, max: 1e21, currency: 'USD', isFree: false },
+      startAt: now + 2 * HOUR,
+      endTime: '2026-06-12T06:00:00-05:00',
+      baseScore: 7.5,
+      isBoosted: true,
+    },
+    now,
+  ),
+  makeEvent(
+    {
+      id: 'odd-free',
+      category: 'karaoke',
+      venue: {
+        name: 'Tiny',
+        address: '',
+        city: '',
+        country: 'US',
+        lat: chicago.lat - 0.02,
+        lng: chicago.lng + 0.02,
+      },
+      price: { min: 0, max: 0, currency: 'USD', isFree: true },
+      startAt: now + 2 * HOUR,
+      baseScore: 7.5,
+    },
+    now,
+  ),
+  // Started an hour ago and still on: in the answer whatever the window.
+  makeEvent(
+    {
+      id: 'odd-running',
+      venue: {
+        name: 'Late',
+        address: '2 Main St',
+        city: 'Chicago, IL',
+        country: 'US',
+        lat: chicago.lat,
+        lng: chicago.lng,
+      },
+      startAt: now - HOUR,
+      endAt: now + 5 * HOUR,
+      baseScore: 3,
+    },
+    now,
+  ),
+];
+
+const queries: {
+  label: string;
+  q: Omit<NearbyQuery, 'now' | 'bounds'> & {
+    timeframe?: 'tonight' | 'weekend' | 'week';
+    range?: [number, number];
+  };
+}[] = [
+  ...[1, 10, 50, 500].map((radius) => ({
+    label: `Chicago, ${radius} mi`,
+    q: { lat: chicago.lat, lng: chicago.lng, radius },
+  })),
+  ...DEMO_CITIES.map((c) => ({ label: `${c.name}, 25 mi`, q: { lat: c.lat, lng: c.lng, radius: 25 } })),
+  { label: 'mid-country, 500 mi', q: { lat: 39.8283, lng: -98.5795, radius: 500 } },
+  { label: 'tonight, 500 mi', q: { lat: chicago.lat, lng: chicago.lng, radius: 500, timeframe: 'tonight' } },
+  { label: 'weekend, 100 mi', q: { lat: chicago.lat, lng: chicago.lng, radius: 100, timeframe: 'weekend' } },
+  {
+    label: 'week, one category',
+    q: { lat: chicago.lat, lng: chicago.lng, radius: 300, timeframe: 'week', category: 'comedy' },
+  },
+  {
+    label: 'a trip of three days',
+    q: { lat: chicago.lat, lng: chicago.lng, radius: 200, range: [NOW + 2 * DAY, NOW + 4 * DAY] },
+  },
+  { label: 'a page of 7', q: { lat: chicago.lat, lng: chicago.lng, radius: 500, limit: 7 } },
+  { label: 'open sea', q: { lat: 0, lng: -150, radius: 500 } },
+];
+
+function toUrlAndQuery(entry: (typeof queries)[number]): { url: string; q: NearbyQuery } {
+  const { timeframe, range, ...rest } = entry.q;
+  const params = new URLSearchParams({
+    lat: String(rest.lat),
+    lng: String(rest.lng),
+    radius: String(rest.radius),
+  });
+  if (rest.category) params.set('category', rest.category);
+  if (rest.limit) params.set('limit', String(rest.limit));
+  if (timeframe) params.set('timeframe', timeframe);
+  if (range) {
+    params.set('startDate', new Date(range[0]).toISOString());
+    params.set('endDate', new Date(range[1]).toISOString());
+  }
+  const bounds = range
+    ? dateRangeStartBounds(range[0], range[1])
+    : timeframeStartBounds(timeframe ?? 'all', NOW);
+  return { url: `/api/events?${params}`, q: { ...rest, bounds, now: NOW } };
+}
+
+describe('GET /api/events answers from stored JSON', () => {
+  let t: TestContext;
+  before(async () => {
+    t = await createTestApp({}, { now: () => NOW });
+    await seedDemo(t.db.db, NOW - 30 * 60_000);
+    await addEvents(t.db, oddEvents(NOW - 30 * 60_000), NOW - 30 * 60_000);
+    // Activity spreads the scores, partly decayed by now; ties on start are ordered by score.
+    const { rows } = await sql<{ id: string }>`SELECT id FROM events ORDER BY id`.execute(t.db.db);
+    for (const [i, { id }] of rows.entries()) {
+      if (i % 5 === 0) await recordEventActivity(t.db.db, id, 'check-in', NOW - (i % 7) * HOUR);
+      if (i % 11 === 0) await recordEventActivity(t.db.db, id, 'chat-message', NOW - 20 * 60_000);
+    }
+    await recordEventActivity(t.db.db, 'odd-free', 'check-in', NOW - 60_000);
+  });
+  after(() => t.close());
+
+  for (const entry of queries) {
+    it(`sends the reference's bytes: ${entry.label}`, async () => {
+      const { url, q } = toUrlAndQuery(entry);
+      const res = await t.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 200, res.body);
+      assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
+      assert.equal(res.body, await referenceAnswer(t.db, q));
+      eventListSchema.parse(res.json());
+      if (t.db.engine === 'postgres') {
+        // The plain GiST path, on the same rows, gives the same bytes.
+        assert.equal(await findEventsNearJson(t.db, q, 'gist'), res.body);
+      }
+    });
+  }
+
+  it('covers the awkward records and a tie on start ordered by score', async () => {
+    const { url } = toUrlAndQuery({ label: '', q: { lat: chicago.lat, lng: chicago.lng, radius: 10 } });
+    const got: { id: string; glimminScore: number; name: string }[] = (await t.app.inject({ url })).json();
+    const ids = got.map((e) => e.id);
+    assert.ok(ids.includes('odd-quotes') && ids.includes('odd-running'), 'odd records are in the answer');
+    // Same start and base score; the check-in puts the free one first.
+    assert.ok(ids.indexOf('odd-free') < ids.indexOf('odd-quotes'));
+    assert.equal(got.find((e) => e.id === 'odd-quotes')?.name.includes('\u2028'), true);
+  });
+
+  it('answers a row changed behind the store from its columns; activity keeps the stored text', async () => {
+    const { url, q } = toUrlAndQuery({ label: '', q: { lat: chicago.lat, lng: chicago.lng, radius: 10 } });
+    await sql`UPDATE events SET name = ${'Renamed "live"'}, price_min = ${5} WHERE id = 'odd-running'`.execute(
+      t.db.db,
+    );
+    const stored = await sql<{
+      answer_json: string | null;
+    }>`SELECT answer_json FROM events WHERE id = 'odd-running'`.execute(t.db.db);
+    assert.equal(stored.rows[0]?.answer_json, null, 'the update cleared the stored text');
+    const res = await t.app.inject({ url });
+    assert.equal(res.body, await referenceAnswer(t.db, q));
+    assert.ok(res.body.includes('Renamed \\"live\\"'));
+    // Activity changes only the score: the stored text of another event stays.
+    await recordEventActivity(t.db.db, 'odd-free', 'check-in', NOW);
+    const kept = await sql<{
+      answer_json: string | null;
+    }>`SELECT answer_json FROM events WHERE id = 'odd-free'`.execute(t.db.db);
+    assert.notEqual(kept.rows[0]?.answer_json, null);
+    assert.equal((await t.app.inject({ url })).body, await referenceAnswer(t.db, q));
+  });
+
+  it('reads the index the database has', async () => {
+    const index = await eventsIndexOf(t.db);
+    if (t.db.engine === 'sqlite') return assert.equal(index, 'rtree');
+    const { rows } = await sql<{ ok: boolean }>`SELECT to_regtype('geometry') IS NOT NULL AS ok`.execute(
+      t.db.db,
+    );
+    assert.equal(index, rows[0]?.ok ? 'postgis' : 'gist');
+  });
+});
