@@ -96,7 +96,9 @@ async function bareMapPoint(page: Page): Promise<{ x: number; y: number }> {
 /** The middle of an event pin that no other pin covers there (hotel and post pins show 🏨 and 🔥). */
 async function topmostEventPin(page: Page): Promise<{ x: number; y: number }> {
   const point = await page.evaluate(() => {
-    for (const marker of document.querySelectorAll<HTMLElement>('.maplibregl-marker[data-annotation-id]')) {
+    for (const marker of Array.from(
+      document.querySelectorAll<HTMLElement>('.maplibregl-marker[data-annotation-id]'),
+    )) {
       const text = marker.textContent ?? '';
       if (!/\w/.test(text) || /🏨|🔥/.test(text)) continue;
       const box = marker.getBoundingClientRect();
@@ -110,7 +112,11 @@ async function topmostEventPin(page: Page): Promise<{ x: number; y: number }> {
   return point;
 }
 
-async function touch(cdp: CDPSession, type: string, points: { x: number; y: number }[]): Promise<void> {
+async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  points: { x: number; y: number }[],
+): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: i + 1 })),
@@ -199,7 +205,7 @@ describe('the web map', () => {
       await touch(cdp, 'touchEnd', []);
       await page.waitForFunction(
         (before) =>
-          [...document.querySelectorAll('div')].some(
+          Array.from(document.querySelectorAll('div')).some(
             (d) => /^-?\d+\.\d{4}, -?\d+\.\d{4}$/.test(d.textContent ?? '') && d.textContent !== before,
           ),
         mouseDrop,
