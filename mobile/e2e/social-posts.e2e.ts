@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import { after, before, test } from 'node:test';
 import type { Response } from 'playwright-core';
 import { startServer, type TestServer } from './harness';
 import {
-  callApi,
+  addToCircle,
+  joinBeta,
   openFromProfile,
   openSession,
   registerUser,
-  type TestUser,
   type UserSession,
 } from './socialSupport';
 
@@ -30,39 +29,6 @@ after(async () => {
   await b?.browser.close();
   await server?.stop();
 });
-
-const sha = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
-
-/** Joins the circle programme with the user's e-mail hash; answers the member's id. */
-async function joinBeta(user: TestUser): Promise<void> {
-  const profile = { displayName: user.name, email: user.email, phone: '' };
-  const { status } = await callApi(server, user, 'POST', '/api/beta/users', {
-    profile,
-    identityHashes: [sha(user.email)],
-  });
-  assert.equal(status, 200);
-}
-
-/** `who` finds `whom` among their contacts by e-mail hash and adds them to their circle. */
-async function addToCircle(who: TestUser, whom: TestUser): Promise<void> {
-  const { body } = await callApi<{ matches: { betaUserId: string }[] }>(
-    server,
-    who,
-    'POST',
-    '/api/beta/contacts/sync',
-    {
-      contactHashes: [sha(whom.email)],
-      contactCount: 1,
-    },
-  );
-  const [match] = body.matches;
-  assert.ok(match, `${who.name} finds ${whom.name}`);
-  const added = await callApi(server, who, 'POST', '/api/beta/friends/add', {
-    friendBetaUserId: match.betaUserId,
-    source: 'contacts',
-  });
-  assert.equal(added.status, 200);
-}
 
 function mapPins(session: UserSession): Promise<Response> {
   return session.page.waitForResponse(
@@ -115,15 +81,15 @@ test('A drops a public pin and lands on it; B sees it; circle pins follow the ci
   assert.deepEqual(await texts(await stranger), ['Rooftop set starts now']);
 
   // B adding A gives B nothing of A's circle.
-  await joinBeta(a.user);
-  await joinBeta(b.user);
-  await addToCircle(b.user, a.user);
+  await joinBeta(server, a.user);
+  await joinBeta(server, b.user);
+  await addToCircle(server, b.user, a.user);
   const oneSided = mapPins(b);
   await b.page.reload({ waitUntil: 'networkidle' });
   assert.deepEqual(await texts(await oneSided), ['Rooftop set starts now']);
 
   // A adding B lets B see A's circle pins.
-  await addToCircle(a.user, b.user);
+  await addToCircle(server, a.user, b.user);
   const friends = mapPins(b);
   await b.page.reload({ waitUntil: 'networkidle' });
   assert.deepEqual((await texts(await friends)).sort(), ['Circle-only afterparty', 'Rooftop set starts now']);

@@ -1,5 +1,7 @@
 // Pieces the social browser tests share: accounts made through the API, a signed-in page per user
 // (each user in a browser of their own), requests as a user, and lookups of what is visible.
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
 import { openBrowser, type TestBrowser, type TestServer } from './harness';
 
@@ -44,6 +46,35 @@ export async function callApi<T = unknown>(
   });
   const text = await answer.text();
   return { status: answer.status, body: (text ? JSON.parse(text) : undefined) as T };
+}
+
+export const sha256Hex = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+
+/** Makes the user a member of the beta circle, findable by the hash of their e-mail address. */
+export async function joinBeta(server: TestServer, user: TestUser): Promise<void> {
+  const { status } = await callApi(server, user, 'POST', '/api/beta/users', {
+    profile: { displayName: user.name, email: user.email, phone: '' },
+    identityHashes: [sha256Hex(user.email)],
+  });
+  assert.equal(status, 200);
+}
+
+/** `who` finds `whom` among their contacts by e-mail hash and adds them to their circle. */
+export async function addToCircle(server: TestServer, who: TestUser, whom: TestUser): Promise<void> {
+  const { body } = await callApi<{ matches: { betaUserId: string }[] }>(
+    server,
+    who,
+    'POST',
+    '/api/beta/contacts/sync',
+    { contactHashes: [sha256Hex(whom.email)], contactCount: 1 },
+  );
+  const [match] = body.matches;
+  assert.ok(match, `${who.name} finds ${whom.name}`);
+  const added = await callApi(server, who, 'POST', '/api/beta/friends/add', {
+    friendBetaUserId: match.betaUserId,
+    source: 'contacts',
+  });
+  assert.equal(added.status, 200);
 }
 
 export interface UserSession {

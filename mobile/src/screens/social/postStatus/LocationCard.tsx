@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   location: { fontFamily: typography.bodyMedium, fontSize: 15, color: colors.text },
   noLocation: { color: colors.muted, fontFamily: typography.body },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
-  searchInput: { flex: 1 },
+  searchInput: { flex: 1, minWidth: 0 },
   go: { backgroundColor: colors.neonPink, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 13 },
   goLabel: { fontFamily: typography.display, fontSize: 18, letterSpacing: 1, color: colors.black },
   result: { paddingVertical: 10, borderTopWidth: 1, borderTopColor: colors.border, marginTop: 8 },

@@ -118,7 +118,7 @@ export default function FriendsSection({
 const styles = StyleSheet.create({
   intro: { lineHeight: 19, marginBottom: 12 },
   searchRow: { flexDirection: 'row', gap: 8, marginTop: 4 },
-  search: { flex: 1 },
+  search: { flex: 1, minWidth: 0 },
   find: {
     backgroundColor: colors.neonGreen,
     borderRadius: 12,

@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
   bio: { minHeight: 80 },
   pair: { flexDirection: 'row', gap: 8 },
   second: { marginTop: 8 },
-  half: { flex: 1 },
+  half: { flex: 1, flexBasis: 0, minWidth: 0 },
 });
