@@ -4,7 +4,7 @@ import type { AuthUser } from '@vexo/contract';
 import { isUniqueViolation } from '../db/errors.ts';
 import { conflict, forbidden, HttpError } from '../http/errors.ts';
 import { route } from '../http/route.ts';
-import { admitOrRefuse, refuseWhenExhausted } from '../limits/refuse.ts';
+import { admitOrRefuse, countOrRefuse, refuseWhenExhausted } from '../limits/refuse.ts';
 import { isSuspended } from '../safety/suspensions.ts';
 import { accountAtAddress, type AuthContext } from './context.ts';
 import { requireUser } from './guard.ts';
@@ -94,6 +94,9 @@ export const accountRoutes: FastifyPluginAsync<{ auth: AuthContext }> = async (a
         [limits.loginPerAccount, key],
       ] as const;
       await refuseWhenExhausted(limiter, checks, TOO_MANY_SIGN_INS);
+      // The attempt counts as a failure before the password is checked, so guesses sent in
+      // parallel cannot all pass the check above; a right password takes it back.
+      await countOrRefuse(limiter, checks, TOO_MANY_SIGN_INS);
 
       const row = await db.db
         .selectFrom('users')
@@ -103,15 +106,13 @@ export const accountRoutes: FastifyPluginAsync<{ auth: AuthContext }> = async (a
       const ok = row
         ? await hasher.verify(row.password_hash, body.password)
         : await hasher.verifyNothing(body.password);
-      if (!row || !ok) {
-        for (const [limit, subject] of checks) await limiter.hit(limit, subject);
-        throw wrongCredentials();
-      }
+      if (!row || !ok) throw wrongCredentials();
+      await limiter.clear(limits.loginPerAccountAndAddress, accountAtAddress(key, request.ip));
+      await limiter.clear(limits.loginPerAccount, key);
+      await limiter.release(limits.loginPerAddress, request.ip);
       // A moderator's suspension ended the account's sessions; it cannot start new ones.
       if (await isSuspended(db.db, row.id)) throw forbidden('This account is suspended.');
 
-      await limiter.clear(limits.loginPerAccountAndAddress, accountAtAddress(key, request.ip));
-      await limiter.clear(limits.loginPerAccount, key);
       if (hasher.needsRehash(row.password_hash)) {
         await db.db
           .updateTable('users')

@@ -90,6 +90,16 @@ export class RateLimiter {
       : null;
   }
 
+  /** Takes back one counted event, such as an attempt counted up front that turned out well. */
+  async release(limit: Limit, subject: string): Promise<void> {
+    await this.db
+      .updateTable('rate_limits')
+      .set({ hits: sql<number>`hits - 1` })
+      .where('key', '=', this.key(limit, subject))
+      .where('hits', '>', 0)
+      .execute();
+  }
+
   /** Forgets the subject's count (for example after a successful sign-in). */
   async clear(limit: Limit, subject: string): Promise<void> {
     await this.db.deleteFrom('rate_limits').where('key', '=', this.key(limit, subject)).execute();

@@ -21,9 +21,11 @@ const TOO_MANY = 429;
 
 describe('rate limits', () => {
   let ctx: TestContext | undefined;
+  let ctx2: TestContext | undefined;
   afterEach(async () => {
     await ctx?.close();
-    ctx = undefined;
+    await ctx2?.close();
+    ctx = ctx2 = undefined;
   });
 
   test('sign-in failures per account lock that account for the window, whatever the address', async () => {
@@ -59,6 +61,22 @@ describe('rate limits', () => {
     // Other accounts stay open from the guesser's address.
     await register(ctx.app, account({ email: 'vega@example.com' }));
     assert.equal((await login(ctx.app, 'vega@example.com', PASSWORD, '198.51.100.7')).statusCode, 200);
+  });
+
+  test('guesses sent all at once are counted as exactly as guesses one after another', async () => {
+    ctx = await createTestApp({ LOGIN_MAX_FAILURES_PER_ACCOUNT_AND_ADDRESS: '3' });
+    await register(ctx.app);
+    const app = ctx.app;
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => login(app, 'nova@example.com', `wrong guess ${i}`, '198.51.100.7')),
+    );
+    const statuses = answers.map((r) => r.statusCode).sort();
+    assert.deepEqual(statuses, [401, 401, 401, 429, 429, 429, 429, 429]);
+    // Successful sign-ins are not failures: they never use up the address's limit.
+    ctx2 = await createTestApp({ LOGIN_MAX_FAILURES_PER_ADDRESS: '2' });
+    await register(ctx2.app);
+    for (let i = 0; i < 4; i++)
+      assert.equal((await login(ctx2.app, 'nova@example.com', PASSWORD)).statusCode, 200);
   });
 
   test('every 429 says when to try again, in seconds within the window', async () => {
