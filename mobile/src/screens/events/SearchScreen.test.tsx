@@ -36,6 +36,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+// Typed searches start after a 400 ms pause; their answers come over real sockets.
+const AFTER_PAUSE = { timeout: 3000 };
 const searches = () => server.requests.filter((r) => r.path === '/api/events/search').map((r) => r.query);
 const input = () => screen.getByPlaceholderText('Search events, venues, artists...');
 const type = (text: string) => fireEvent.changeText(input(), text);
@@ -68,7 +70,7 @@ describe('typing', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByText('Searching…')).toBeTruthy();
     jest.useRealTimers();
-    await screen.findByText('Jazz Brunch');
+    await screen.findByText('Jazz Brunch', {}, AFTER_PAUSE);
     expect(searches()).toEqual([[['q', 'jaz']]]);
     // A search by typing alone records nothing.
     expect(await stored()).toBeNull();
@@ -94,12 +96,12 @@ describe('typing', () => {
     answers['jazz night'] = later.promise;
     await showSearch();
     type('jazz');
-    await screen.findByText('Jazz Brunch');
+    await screen.findByText('Jazz Brunch', {}, AFTER_PAUSE);
     type('jazz night');
     expect(screen.getByText('Jazz Brunch')).toBeTruthy();
-    await screen.findByText('Searching…');
+    await screen.findByText('Searching…', {}, AFTER_PAUSE);
     later.release([]);
-    await screen.findByText('NO RESULTS');
+    await screen.findByText('NO RESULTS', {}, AFTER_PAUSE);
     expect(screen.getByText('Try a different keyword — venue, artist, or event name.')).toBeTruthy();
   });
 });
@@ -115,7 +117,7 @@ describe('answers', () => {
     await waitFor(() => expect(searches()).toHaveLength(1));
     type('jazz');
     pressSearchKey();
-    await screen.findByText('Jazz Brunch');
+    await screen.findByText('Jazz Brunch', {}, AFTER_PAUSE);
     await act(async () => slow.release([testEvent('e-rock', { name: 'Rock Night' })]));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByText('Rock Night')).toBeNull();
@@ -133,7 +135,7 @@ describe('answers', () => {
     await act(() => new Promise((r) => setTimeout(r, 500)));
     expect(searches()).toEqual([[['q', 'jazz']]]);
     await act(async () => slow.release([testEvent('e1', { name: 'Jazz Brunch' })]));
-    await screen.findByText('Jazz Brunch');
+    await screen.findByText('Jazz Brunch', {}, AFTER_PAUSE);
   });
 
   it.each([
@@ -146,13 +148,13 @@ describe('answers', () => {
     await showSearch();
     type('jazz');
     pressSearchKey();
-    await screen.findByText('SEARCH FAILED');
+    await screen.findByText('SEARCH FAILED', {}, AFTER_PAUSE);
     expect(screen.getByText(text)).toBeTruthy();
     // Clearing and typing anew keeps the old page during the pause.
     type('');
     type('rock');
     expect(screen.getByText('SEARCH FAILED')).toBeTruthy();
-    await screen.findByText('NO RESULTS');
+    await screen.findByText('NO RESULTS', {}, AFTER_PAUSE);
     spy.mockRestore();
   });
 });
@@ -171,23 +173,23 @@ describe('recent searches', () => {
     screen.unmount();
 
     await showSearch();
-    await screen.findByText('RECENT');
+    await screen.findByText('RECENT', {}, AFTER_PAUSE);
     expect(screen.getAllByText(/^(jazz|Jazz)$/).map((node) => node.props.children)).toEqual(['jazz', 'Jazz']);
   });
 
   it('searches a tapped entry at once and moves it to the front', async () => {
     answers.comedy = [testEvent('e1', { name: 'Late Laughs' })];
     await showSearch(['jazz', 'rock', 'comedy', 'techno']);
-    fireEvent.press(await screen.findByText('comedy'));
+    fireEvent.press(await screen.findByText('comedy', {}, AFTER_PAUSE));
     expect(input().props.value).toBe('comedy');
-    await screen.findByText('Late Laughs');
+    await screen.findByText('Late Laughs', {}, AFTER_PAUSE);
     expect(searches()[0]).toEqual([['q', 'comedy']]);
     expect(await stored()).toEqual(['comedy', 'jazz', 'rock', 'techno']);
   });
 
   it('"Clear all" empties the list and removes it from storage', async () => {
     await showSearch(['jazz']);
-    fireEvent.press(await screen.findByText('Clear all'));
+    fireEvent.press(await screen.findByText('Clear all', {}, AFTER_PAUSE));
     expect(screen.getByText('SEARCH FOR EVENTS')).toBeTruthy();
     await waitFor(async () => expect(await AsyncStorage.getItem('vg_recent_searches')).toBeNull());
   });
@@ -204,7 +206,7 @@ describe('results', () => {
     answers.night = [testEvent('e1', { name: 'Jazz Night' }), free];
     await showSearch();
     type('night ');
-    await screen.findByText('Jazz Night');
+    await screen.findByText('Jazz Night', {}, AFTER_PAUSE);
     expect(screen.getAllByText('Sat, Apr 11 · 8:00 PM')).toHaveLength(2);
     expect(screen.getByText('$20 – $35')).toBeTruthy();
     expect(screen.getByText('FREE')).toBeTruthy();
@@ -214,7 +216,7 @@ describe('results', () => {
     expect(screen.getByText('📍')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Taco Pop-Up'));
-    await screen.findByText(/^EventDetail /);
+    await screen.findByText(/^EventDetail /, {}, AFTER_PAUSE);
     expect(JSON.parse(screen.getByText(/^EventDetail /).props.children.slice('EventDetail '.length))).toEqual(
       {
         event: free,
