@@ -192,6 +192,7 @@ test('detail: FIND NEARBY HOTELS lands on the Map tab, which loads hotels near t
   await s.button('FIND NEARBY HOTELS').click();
   await s.visible(s.page.getByRole('tab', { name: '📍', selected: true })).waitFor();
   await hotels;
+  await s.page.waitForLoadState('networkidle');
   await s.shot('events-6-hotels-near-venue');
 });
 
