@@ -28,7 +28,13 @@ export default function SignedInStack() {
       <Stack.Screen
         name="EventDetail"
         component={EventDetailScreen}
-        options={{ headerShown: true, title: '', headerTitle: '', headerTransparent: true }}
+        options={{
+          headerShown: true,
+          title: '',
+          headerTitle: '',
+          headerTransparent: true,
+          headerStyle: { backgroundColor: 'transparent' },
+        }}
       />
       <Stack.Screen name="PromoterSubmit" component={PromoterSubmitScreen} options={{ headerShown: false }} />
       <Stack.Screen name="ChatRoom" component={ChatRoomScreen} options={{ headerShown: false }} />
