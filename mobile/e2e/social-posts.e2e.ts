@@ -105,10 +105,16 @@ test('A posts a status, edits it and deletes it; B reads it under EVERYONE meanw
   await a.text('Just now · Public').waitFor();
   await a.text('Headed to the jazz brunch').waitFor();
 
-  await a.button('EDIT').click();
+  const card = a.visible(
+    a.page.getByTestId('own-post-card').filter({ hasText: 'Headed to the jazz brunch' }),
+  );
+  await card.getByRole('button', { name: 'EDIT' }).click();
   await a.button('SAVE CHANGES').waitFor();
   await a.input("What's going on...").fill('Headed to the jazz brunch, then the park');
+  const patched = a.page.waitForResponse((r) => r.request().method() === 'PATCH');
   await a.button('SAVE CHANGES').click();
+  const patch = await patched;
+  assert.equal(patch.status(), 200, await patch.text());
   await a.text('Just now · Public · edited').waitFor();
   await a.shot('social-posts-4-a-status-edited');
 
@@ -121,7 +127,10 @@ test('A posts a status, edits it and deletes it; B reads it under EVERYONE meanw
   const deleted = a.page.waitForResponse(
     (r) => r.request().method() === 'DELETE' && r.url().includes('/api/posts/'),
   );
-  await a.button('Delete status').click();
+  await a
+    .visible(a.page.getByTestId('own-post-card').filter({ hasText: 'then the park' }))
+    .getByRole('button', { name: 'Delete status' })
+    .click();
   assert.equal((await deleted).status(), 200);
   await a.shot('social-posts-6-a-deleted');
   // The log also lists the user's pins; the status is gone from it.

@@ -17,7 +17,7 @@ interface OwnPostCardProps {
 export function OwnPostCard({ post, now, onEdit, onDelete }: OwnPostCardProps) {
   const audience = post.visibility === 'circle' ? 'Circle' : 'Public';
   return (
-    <View style={[socialStyles.card, styles.card]}>
+    <View style={[socialStyles.card, styles.card]} testID="own-post-card">
       <View style={styles.header}>
         <Text style={styles.meta}>{`${formatWhen(post.createdAt, now)} · ${audience}${edited(post)}`}</Text>
         <View style={styles.actions}>
