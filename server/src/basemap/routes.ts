@@ -32,6 +32,22 @@ const tileParams = z.object({
     .transform((f) => Number(f.slice(0, -'.pbf'.length))),
 });
 
+const digits = (what: string) =>
+  z
+    .string()
+    .regex(/^\d{1,8}$/)
+    .meta({ description: what });
+const tileDocParams = z.object({
+  z: digits('The zoom, 0 to the deepest zoom cut'),
+  x: digits('The column, below 2 to the power of the zoom'),
+  y: digits('The row, below 2 to the power of the zoom'),
+});
+const glyphDocParams = z.object({
+  fontstack: z.string().meta({ description: 'Font names separated by commas; the first one served is used' }),
+  start: digits('A multiple of 256'),
+  end: digits('start + 255'),
+});
+
 const glyphParams = z.object({
   fontstack: z.string().min(1).max(200),
   range: z
@@ -67,7 +83,8 @@ export const basemapRoutes: FastifyPluginAsync = async (app) => {
       docPath: '/api/basemap/tiles/{z}/{x}/{y}.pbf',
       summary: 'One vector tile of the basemap (Mapbox Vector Tile, protocol buffers)',
       params: tileParams,
-      responses: { 200: null },
+      docParams: tileDocParams,
+      responses: { 200: { mediaType: PROTOBUF } },
     },
     ({ params, reply }) => {
       if (!isTile(params.z, params.x, params.file)) throw notFound('There is no such tile.');
@@ -84,7 +101,8 @@ export const basemapRoutes: FastifyPluginAsync = async (app) => {
       docPath: '/api/basemap/glyphs/{fontstack}/{start}-{end}.pbf',
       summary: `256 label glyphs of a font (${FONT_NAMES.join(', ')}) as distance fields in protocol buffers`,
       params: glyphParams,
-      responses: { 200: null },
+      docParams: glyphDocParams,
+      responses: { 200: { mediaType: PROTOBUF } },
     },
     ({ params, reply }) => {
       const [start, end] = params.range;
