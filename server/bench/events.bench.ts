@@ -1,9 +1,13 @@
 // GET /api/events and /api/events/search on a million generated events, each beside a brute-force
 // scan of the same data in the same run. Run: npm run bench -w server -- events
-// BENCH_EVENTS sets the number of events (default 1,000,000); with BENCH_DATABASE_URL set the same
-// runs on PostgreSQL as well (in a schema of its own, dropped afterwards); BENCH_SQLITE_PRAGMAS adds a
-// second SQLite run with those connection settings. BENCH_KEEP_DIR names a folder that keeps the
-// SQLite file (and the clock it was generated with) between runs, so a second run skips the load.
+// BENCH_EVENTS sets the number of events (default 1,000,000); with BENCH_DATABASE_URL (or
+// TEST_DATABASE_URL) set the same runs on PostgreSQL as well (in a schema of its own, dropped
+// afterwards), beside hand-written PostGIS queries; BENCH_SQLITE_PRAGMAS adds a second SQLite run
+// with those connection settings. BENCH_KEEP_DIR names a folder that keeps the SQLite file (and the
+// clock it was generated with) between runs, so a second run skips the load. Then GET /api/events
+// is loaded with autocannon on the app as a process beside a bare Fastify sending the same bytes
+// (BENCH_HTTP_RADII, default "10"; BENCH_HTTP_SECONDS, BENCH_HTTP_CONNECTIONS). At the end a table
+// holds every figure beside its reference (also appended to BENCH_SUMMARY_FILE, for bench/run.ts).
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,6 +20,11 @@ import { migrateToLatest } from '../src/db/migrate.ts';
 import { CATEGORY_IDS } from '@vexo/contract';
 import { haversineLimit } from '../src/geo/greatCircle.ts';
 import { HALF_LIFE_MS } from '../src/events/liveliness.ts';
+import { fillAnswerJson } from '../src/events/answerFill.ts';
+import { findEventsNearJson } from '../src/events/nearby.ts';
+import { compareHttp } from './httpCompare.ts';
+import { addReferenceIndexes, comparePostgis, type PgRow } from './postgisCompare.ts';
+import { printSummary, type SummaryRow } from './summary.ts';
 
 const COUNT = Number(process.env.BENCH_EVENTS ?? 1_000_000);
 const ROUNDS = 41;
@@ -63,6 +72,15 @@ for (let i = 0; vocab.length < 3000; i += 37) {
   const w = [0, 1, 2, 3].map((k) => SYL[Math.floor(i / SYL.length ** k) % SYL.length]).join('');
   if (!vocab.includes(w)) vocab.push(w);
 }
+const centreRng = rng(7);
+const CENTRES = Array.from({ length: ROUNDS }, () => ({
+  lat: 30 + centreRng() * 15,
+  lng: -115 + centreRng() * 40,
+}));
+const PG_RADII = [10, 50, 500];
+const HTTP_RADII = (process.env.BENCH_HTTP_RADII ?? '10').split(',').map(Number);
+const summary: SummaryRow[] = [];
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 
 /** One generated event as the insert's parameters. */
@@ -160,7 +178,7 @@ async function measureEngine(engine: Engine, dataDir: string) {
   await app.ready();
 
   const rr = rng(7);
-  const centres = Array.from({ length: ROUNDS }, () => ({ lat: 30 + rr() * 15, lng: -115 + rr() * 40 }));
+  const centres = CENTRES.map((c) => ({ ...c, burn: [rr(), rr()] }));
   const terms = Array.from({ length: ROUNDS }, () => vocab[Math.floor(rr() * vocab.length)] as string);
   const rows: string[][] = [];
   const measure = async (label: string, url: (i: number) => string, brute: Brute | null) => {
@@ -260,6 +278,12 @@ async function main() {
       console.log(`loaded in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
       if (NOW_FILE) fs.writeFileSync(NOW_FILE, String(NOW));
     }
+    t0 = performance.now();
+    const filled = await fillAnswerJson(db);
+    if (filled)
+      console.log(
+        `answer texts of ${filled} events written in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
+      );
     const sqlite = db.sqlite!;
     const near = sqlite.prepare(nearSql((n) => `@p${n}`)).pluck();
     const search = sqlite.prepare(searchSql((n) => `@p${n}`)).pluck();
@@ -288,9 +312,54 @@ async function main() {
         dataDir,
       );
     }
+    // The SQLite answers, for the PostgreSQL runs to match byte for byte.
+    const sqliteAnswers = new Map<string, string>();
+    for (const radius of PG_RADII) {
+      for (const [i, c] of CENTRES.entries()) {
+        sqliteAnswers.set(
+          `${radius}/${i}`,
+          await findEventsNearJson(db, { lat: c.lat, lng: c.lng, radius, bounds: null, now: NOW }),
+        );
+      }
+    }
     await db.close();
 
-    const pgUrl = process.env.BENCH_DATABASE_URL;
+    for (const radius of HTTP_RADII) {
+      const { app, bare } = await compareHttp({
+        dataDir,
+        now: NOW,
+        label: `${radius} mi`,
+        paths: CENTRES.map((c) => `/api/events?lat=${c.lat}&lng=${c.lng}&radius=${radius}`),
+      });
+      console.log(
+        `\nGET /api/events ${radius} mi over loopback (${ROUNDS} centres in turn, answers of ${app.bytes.toLocaleString('en-US')} bytes on average)`,
+      );
+      for (const f of [bare, app]) {
+        console.log(
+          `  ${f.label.padEnd(24)} ${f.rps.toFixed(0).padStart(7)} req/s   p99 ${f.p99} ms   errors ${f.errors}`,
+        );
+      }
+      summary.push(
+        {
+          goal: 'server',
+          measure: `GET /api/events ${radius} mi, req/s`,
+          ours: app.rps,
+          reference: bare.rps,
+          ratio: app.rps / bare.rps,
+          target: 0.5,
+        },
+        {
+          goal: 'server',
+          measure: `GET /api/events ${radius} mi, p99 ms`,
+          ours: app.p99,
+          reference: bare.p99,
+          ratio: bare.p99 / Math.max(app.p99, 1),
+          target: 0.5,
+        },
+      );
+    }
+
+    const pgUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
     if (!pgUrl) return;
     const schema = `bench_${crypto.randomBytes(4).toString('hex')}`;
     const admin = new pg.Client({ connectionString: pgUrl });
@@ -333,6 +402,22 @@ async function main() {
         },
         dataDir,
       );
+      t0 = performance.now();
+      await fillAnswerJson(pdb);
+      const hasPostgis = (await admin.query(`SELECT to_regtype('geometry') IS NOT NULL AS ok`)).rows[0].ok;
+      if (hasPostgis) {
+        await addReferenceIndexes(pdb);
+        console.log(
+          `answer texts and the reference indexes in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
+        );
+        printPostgis(
+          await comparePostgis(pdb, CENTRES, PG_RADII, NOW, (radius, i) =>
+            sqliteAnswers.get(`${radius}/${i}`),
+          ),
+        );
+      } else {
+        console.log('PostGIS is not installed on this server: no PostGIS comparison');
+      }
       await pdb.close();
     } finally {
       await admin.query(`DROP SCHEMA ${schema} CASCADE`);
@@ -343,4 +428,39 @@ async function main() {
   }
 }
 
+function printPostgis(rows: PgRow[]) {
+  console.log(
+    `\nPostgreSQL radius queries, ${ROUNDS} centres each (median ms, answers equal to SQLite's byte for byte)`,
+  );
+  console.log('| radius | rows | app ms (index) | PostGIS same answer ms | PostGIS nearest-first ms |');
+  console.log('| ------ | ---- | -------------- | ---------------------- | ------------------------ |');
+  for (const r of rows) {
+    console.log(
+      `| ${r.radius} mi | ${r.rows} | ${r.app.toFixed(2)} (${r.index}) | ${r.sameAnswer.toFixed(2)} | ${r.nearestFirst.toFixed(2)} |`,
+    );
+    summary.push(
+      {
+        goal: 'postgres',
+        measure: `radius ${r.radius} mi vs PostGIS same answer, ms`,
+        ours: r.app,
+        reference: r.sameAnswer,
+        ratio: r.sameAnswer / r.app,
+        target: 1,
+      },
+      {
+        goal: 'postgres',
+        measure: `radius ${r.radius} mi vs PostGIS nearest-first, ms`,
+        ours: r.app,
+        reference: r.nearestFirst,
+        ratio: r.nearestFirst / r.app,
+        target: 1,
+      },
+    );
+  }
+  console.log(
+    '(nearest-first answers the nearest 500, not the soonest: a floor for a GiST walk, not the same answer)',
+  );
+}
+
 await main();
+printSummary(summary);

@@ -3,6 +3,7 @@ import { loadConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { seedOnStart } from './seed/seed.ts';
+import { fillAnswerJson } from './events/answerFill.ts';
 
 let config;
 try {
@@ -13,6 +14,9 @@ try {
 }
 const db = openDatabase({ databaseUrl: config.DATABASE_URL, dataDir: config.DATA_DIR });
 await migrateToLatest(db);
+// Events stored before their answers were kept as JSON get theirs once (about 45 s a million rows).
+const answered = await fillAnswerJson(db);
+if (answered) console.log(`[events] answer texts written for ${answered} events`);
 if (config.SEED_DEMO) {
   const seeded = await seedOnStart(db.db);
   if (seeded) console.log(`[seed] demo catalogue: ${seeded.events} events, ${seeded.hotels} hotels`);

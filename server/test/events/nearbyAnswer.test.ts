@@ -5,6 +5,7 @@ import type { Db } from '../../src/db/database.ts';
 import { haversineLimit } from '../../src/geo/greatCircle.ts';
 import { EVENT_COLUMNS_SQL, toEvent, type EventReadRow } from '../../src/events/eventRecord.ts';
 import { recordEventActivity, scoreSql } from '../../src/events/liveliness.ts';
+import { fillAnswerJson } from '../../src/events/answerFill.ts';
 import { findEventsNearJson, MAX_PAGE, type NearbyQuery } from '../../src/events/nearby.ts';
 import { eventsIndexOf } from '../../src/events/spatialIndex.ts';
 import { eventListSchema } from '../../src/events/schemas.ts';
@@ -206,6 +207,31 @@ describe('GET /api/events answers from stored JSON', () => {
       answer_json: string | null;
     }>`SELECT answer_json FROM events WHERE id = 'odd-free'`.execute(t.db.db);
     assert.notEqual(kept.rows[0]?.answer_json, null);
+    assert.equal((await t.app.inject({ url })).body, await referenceAnswer(t.db, q));
+  });
+
+  it('writes the texts again for rows without one, as the store wrote them', async () => {
+    const read = async () =>
+      (
+        await sql<{
+          id: string;
+          answer_json: string | null;
+        }>`SELECT id, answer_json FROM events ORDER BY id`.execute(t.db.db)
+      ).rows;
+    const before = await read();
+    await sql`UPDATE events SET answer_json = NULL`.execute(t.db.db);
+    const written = await fillAnswerJson(t.db);
+    const after = await read();
+    assert.equal(written, after.filter((r) => r.answer_json !== null).length);
+    for (const r of before) {
+      if (r.answer_json !== null)
+        assert.equal(after.find((a) => a.id === r.id)?.answer_json, r.answer_json, r.id);
+    }
+    // The row renamed behind the store has its text again, and so has the one stored with a lone
+    // surrogate: its text is built from what the database gave back in its place.
+    for (const id of ['odd-running', 'odd-quotes'])
+      assert.notEqual(after.find((a) => a.id === id)?.answer_json, null, id);
+    const { url, q } = toUrlAndQuery({ label: '', q: { lat: chicago.lat, lng: chicago.lng, radius: 500 } });
     assert.equal((await t.app.inject({ url })).body, await referenceAnswer(t.db, q));
   });
 

@@ -1,0 +1,111 @@
+// GET /api/events served by the app as a process on loopback, beside a bare Fastify sending the
+// same bytes, both loaded by autocannon in the same run.
+import { fork, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const CONNECTIONS = Number(process.env.BENCH_HTTP_CONNECTIONS ?? 100);
+const SECONDS = Number(process.env.BENCH_HTTP_SECONDS ?? 10);
+
+export interface HttpFigures {
+  label: string;
+  bytes: number;
+  rps: number;
+  p99: number;
+  errors: number;
+}
+
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const s = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as net.AddressInfo;
+      s.close(() => resolve(port));
+    });
+  });
+
+function start(script: string, args: string[]): Promise<ChildProcess> {
+  const child = fork(path.join(here, script), args, {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('message', () => resolve(child));
+    child.once('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
+  });
+}
+
+async function load(port: number, paths: string[], label: string, bytes: number): Promise<HttpFigures> {
+  let next = 0;
+  const run = async (duration: number) =>
+    autocannon({
+      url: `http://127.0.0.1:${port}`,
+      connections: CONNECTIONS,
+      duration,
+      requests: [
+        {
+          method: 'GET',
+          setupRequest: (req) => ({ ...req, path: paths[next++ % paths.length] as string }),
+        },
+      ],
+    });
+  await run(2); // warm-up
+  const r = await run(SECONDS);
+  return {
+    label,
+    bytes,
+    rps: r.requests.average,
+    p99: r.latency.p99,
+    errors: r.errors + r.non2xx + r.timeouts,
+  };
+}
+
+/**
+ * Loads the app (src of `serverSrc`, default this checkout) on `dataDir` and a bare Fastify with
+ * the app's own answers to `paths`, one after the other. Every answer is checked first.
+ */
+export async function compareHttp(opts: {
+  dataDir: string;
+  now: number;
+  paths: string[];
+  label: string;
+  serverSrc?: string;
+}): Promise<{ app: HttpFigures; bare: HttpFigures }> {
+  const src = opts.serverSrc ?? path.join(here, '..', 'src');
+  const appPort = await freePort();
+  const app = await start('serveEvents.ts', [src, opts.dataDir, String(appPort), String(opts.now)]);
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vexo-bare-'));
+  let bare: ChildProcess | undefined;
+  try {
+    const answers: Record<string, string> = {};
+    for (const p of opts.paths) {
+      const res = await fetch(`http://127.0.0.1:${appPort}${p}`);
+      if (res.status !== 200) throw new Error(`${p}: ${res.status}`);
+      answers[p] = await res.text();
+    }
+    const bytes = Math.round(
+      Object.values(answers).reduce((n, b) => n + Buffer.byteLength(b), 0) / opts.paths.length,
+    );
+    const file = path.join(tmp, 'answers.json');
+    fs.writeFileSync(file, JSON.stringify(answers));
+    const barePort = await freePort();
+    bare = await start('bareServer.ts', [file, String(barePort)]);
+    for (const p of opts.paths.slice(0, 3)) {
+      const [a, b] = await Promise.all(
+        [appPort, barePort].map(async (port) => (await fetch(`http://127.0.0.1:${port}${p}`)).text()),
+      );
+      if (a !== b) throw new Error(`the bare server does not send the app's bytes for ${p}`);
+    }
+    const bareFigures = await load(barePort, opts.paths, `bare Fastify, ${opts.label}`, bytes);
+    const appFigures = await load(appPort, opts.paths, `app, ${opts.label}`, bytes);
+    return { app: appFigures, bare: bareFigures };
+  } finally {
+    app.kill();
+    bare?.kill();
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+}
