@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Config } from '../config.ts';
+import { hmacSha256Hex } from './fastHmac.ts';
 
 /** The file that holds the made key when IDENTITY_HASH_SECRET is not set. */
 export const IDENTITY_KEY_FILE = 'identity-hash.key';
@@ -25,9 +26,17 @@ export function loadIdentityKey(config: Config): Buffer {
   return Buffer.from(text, 'utf8');
 }
 
-/** What the database keeps of an identity hash. */
-export const keyedHash = (key: Buffer, hash: string): string =>
-  crypto.createHmac('sha256', key).update(hash, 'utf8').digest('hex');
+const hashers = new WeakMap<Buffer, (text: string) => string>();
+
+/** What the database keeps of an identity hash: HMAC-SHA256(key, hash), hex. */
+export function keyedHash(key: Buffer, hash: string): string {
+  let hasher = hashers.get(key);
+  if (!hasher) {
+    hasher = hmacSha256Hex(key);
+    hashers.set(key, hasher);
+  }
+  return hasher(hash);
+}
 
 /** The identity hash of an e-mail address, normalised as the app does (trimmed, lower case). */
 export const emailIdentityHash = (email: string): string | null => {

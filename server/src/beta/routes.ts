@@ -87,7 +87,7 @@ export const betaRoutes: FastifyPluginAsync = async (app) => {
           'retry-after': String(Math.max(1, Math.ceil((nextDay - now()) / 1000))),
         });
       }
-      const matches = await matchContacts(db.db, key, user.id, body.contactHashes);
+      const matches = await matchContacts(db.db, db.engine, key, user.id, body.contactHashes);
       return { matches, contactCount: body.contactCount ?? body.contactHashes.length };
     },
   );

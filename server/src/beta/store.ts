@@ -95,7 +95,7 @@ export async function circleOf(db: Kysely<Database>, userId: string): Promise<Be
   return rows.map(toFriend);
 }
 
-const CHUNK = 1000;
+const CHUNK = 5000;
 
 /**
  * The other members whose identity hashes are among the uploaded ones. Nothing uploaded is kept:
@@ -104,6 +104,7 @@ const CHUNK = 1000;
  */
 export async function matchContacts(
   db: Kysely<Database>,
+  engine: 'sqlite' | 'postgres',
   key: Buffer,
   userId: string,
   contactHashes: string[],
@@ -111,11 +112,14 @@ export async function matchContacts(
   const keys = [...new Set(contactHashes.map((h) => keyedHash(key, h)))];
   const userIds = new Set<string>();
   for (let i = 0; i < keys.length; i += CHUNK) {
-    const rows = await db
-      .selectFrom('beta_identity_keys')
-      .select('user_id')
-      .where('key', 'in', keys.slice(i, i + CHUNK))
-      .execute();
+    // The list goes as one parameter: binding thousands of placeholders costs more than the lookups.
+    const list = keys.slice(i, i + CHUNK);
+    const inList =
+      engine === 'sqlite'
+        ? sql`(SELECT value FROM json_each(${JSON.stringify(list)}))`
+        : sql`(SELECT unnest(CAST(${list} AS TEXT[])))`;
+    const { rows } = await sql<{ user_id: string }>`
+      SELECT user_id FROM beta_identity_keys WHERE key IN ${inList}`.execute(db);
     for (const r of rows) if (r.user_id !== userId) userIds.add(r.user_id);
   }
   if (userIds.size === 0) return [];

@@ -47,10 +47,27 @@ const pgUp = [
   `CREATE INDEX posts_pt ON posts USING gist (pt) WHERE pt IS NOT NULL`,
 ];
 
+// PostgreSQL: the post's life as a point (created, expires) in milliseconds beside its place, so
+// one GiST index finds the live posts of a box created in a window. The text times carry their
+// zone ('Z'), so reading them does not depend on the session's settings: the function is immutable.
+const pgLifeIndex = [
+  `CREATE FUNCTION posts_iso_ms(t TEXT) RETURNS DOUBLE PRECISION LANGUAGE sql IMMUTABLE PARALLEL SAFE
+     AS $$ SELECT CAST(extract(epoch FROM CAST(t AS TIMESTAMPTZ)) * 1000 AS DOUBLE PRECISION) $$`,
+  `ALTER TABLE posts ADD COLUMN life POINT
+     GENERATED ALWAYS AS (point(posts_iso_ms(created_at), posts_iso_ms(expires_at))) STORED`,
+  `DROP INDEX posts_pt`,
+  `CREATE INDEX posts_place_life ON posts USING gist (pt, life) WHERE pt IS NOT NULL`,
+];
+
 export const postsMigrations: NonNullable<Area['migrations']> = (engine) => ({
   '4001_posts': {
     up: async (db: Kysely<unknown>) => {
       for (const s of engine === 'sqlite' ? sqliteUp : pgUp) await sql.raw(s).execute(db);
+    },
+  },
+  '4002_posts_life_index': {
+    up: async (db: Kysely<unknown>) => {
+      if (engine === 'postgres') for (const s of pgLifeIndex) await sql.raw(s).execute(db);
     },
   },
 });

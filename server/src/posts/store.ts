@@ -25,10 +25,10 @@ async function liveNeighbours(db: Db, tx: Kysely<Database>, lat: number, lng: nu
   const [b] = boundingBoxes(lat, lng, NEARBY_MILES);
   if (!b) return [];
   const box = { minLat: b.latMin, maxLat: b.latMax, minLng: b.lngMin, maxLng: b.lngMax };
-  const { from, where } = inBox(db, box, now);
+  const { from, where } = inBox(db, box, now, { after: now - POST_LIFETIME_MS.pin, upTo: now });
   const { rows } = await sql<{ id: string; type: string; created_at: string; heat: number; heat_at: number }>`
     SELECT p.id, p.type, p.created_at, p.heat, p.heat_at FROM ${from}
-    WHERE ${where} AND p.type IN ('pin', 'checkin') AND p.expires_at > ${iso(now)}
+    WHERE ${where} AND p.type IN ('pin', 'checkin')
     LIMIT ${NEIGHBOURS_MAX}`.execute(tx);
   return rows;
 }
