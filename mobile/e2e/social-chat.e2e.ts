@@ -1,15 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page, WebSocket } from 'playwright-core';
-import { startServer, type TestServer } from './harness';
+import type { TestServer } from './harness';
 import {
   answerDialogs,
   callApi,
   longPress,
   openFromProfile,
-  openSession,
-  registerUser,
+  type TestUser,
   type UserSession,
+  startTwoUsers,
+  stopTwoUsers,
 } from './socialSupport';
 
 // Two users in one event's room, each in a browser of their own, against the real server: the
@@ -25,9 +26,8 @@ const EVENT_NAME = 'Basement Techno Night';
 const A_FIRST = 'Ada here — who else is coming to the basement set tonight, and when?';
 const B_FIRST = 'Bo checking in: doors at ten, the line is already around the block.';
 
-before(async () => {
-  server = await startServer();
-  const [ada, bo] = [await registerUser(server, 'Ada'), await registerUser(server, 'Bo')];
+/** Ada opens the room of an event and writes first; Bo joins and answers. */
+async function meetInRoom(server: TestServer, ada: TestUser, bo: TestUser): Promise<void> {
   const request = {
     sourceType: 'event',
     sourceId: 'ev-e2e-basement',
@@ -44,14 +44,10 @@ before(async () => {
   const path = `/api/chat/rooms/${encodeURIComponent(roomId)}/messages`;
   assert.equal((await callApi(server, ada, 'POST', path, { text: A_FIRST })).status, 201);
   assert.equal((await callApi(server, bo, 'POST', path, { text: B_FIRST })).status, 201);
-  a = await openSession(server, ada);
-  b = await openSession(server, bo);
-});
-after(async () => {
-  await a?.browser.close();
-  await b?.browser.close();
-  await server?.stop();
-});
+}
+
+before(async () => ({ server, a, b } = await startTwoUsers(meetInRoom)));
+after(() => stopTwoUsers({ server, a, b }));
 
 /** The room's live socket in the page, once the server has said it is ready. */
 async function liveSocketReady(page: Page): Promise<WebSocket> {

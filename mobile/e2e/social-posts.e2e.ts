@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Response } from 'playwright-core';
-import { startServer, type TestServer } from './harness';
+import type { TestServer } from './harness';
 import {
   addToCircle,
   joinBeta,
   openFromProfile,
-  openSession,
-  registerUser,
   type UserSession,
+  startTwoUsers,
+  stopTwoUsers,
 } from './socialSupport';
 
 // Two users, each in a browser of their own, against the real server: pins on the map with the
@@ -18,17 +18,8 @@ let server: TestServer;
 let a: UserSession;
 let b: UserSession;
 
-before(async () => {
-  server = await startServer();
-  const [ada, bo] = [await registerUser(server, 'Ada'), await registerUser(server, 'Bo')];
-  a = await openSession(server, ada);
-  b = await openSession(server, bo);
-});
-after(async () => {
-  await a?.browser.close();
-  await b?.browser.close();
-  await server?.stop();
-});
+before(async () => ({ server, a, b } = await startTwoUsers()));
+after(() => stopTwoUsers({ server, a, b }));
 
 function mapPins(session: UserSession): Promise<Response> {
   return session.page.waitForResponse(

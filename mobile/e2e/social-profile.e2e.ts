@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { startServer, type TestServer } from './harness';
+import type { TestServer } from './harness';
 import {
   addToCircle,
   answerDialogs,
   callApi,
   joinBeta,
   openFromProfile,
-  openSession,
-  registerUser,
   type TestUser,
   type UserSession,
+  startTwoUsers,
+  stopTwoUsers,
 } from './socialSupport';
 
 // The profile tab against the real server: fields kept on the phone, the beta sync and the web's
@@ -23,7 +23,7 @@ let b: UserSession;
 let roomId: string;
 
 /** What A leaves for B to see: a public pin and status, a chat message, and each in the other's circle. */
-async function leaveTraces(ada: TestUser, bo: TestUser): Promise<void> {
+async function leaveTraces(server: TestServer, ada: TestUser, bo: TestUser): Promise<void> {
   const ok = (status: number) => assert.ok(status >= 200 && status < 300, `status ${status}`);
   ok(
     (
@@ -64,18 +64,10 @@ async function leaveTraces(ada: TestUser, bo: TestUser): Promise<void> {
 }
 
 before(async () => {
-  server = await startServer();
-  const [ada, bo] = [await registerUser(server, 'Ada'), await registerUser(server, 'Bo')];
-  await leaveTraces(ada, bo);
-  a = await openSession(server, ada);
-  b = await openSession(server, bo);
+  ({ server, a, b } = await startTwoUsers(leaveTraces));
   await a.browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
 });
-after(async () => {
-  await a?.browser.close();
-  await b?.browser.close();
-  await server?.stop();
-});
+after(() => stopTwoUsers({ server, a, b }));
 
 test('the fields survive a reload', async () => {
   await a.tab('👤').click();

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
-import { openBrowser, type TestBrowser, type TestServer } from './harness';
+import { openBrowser, startServer, type TestBrowser, type TestServer } from './harness';
 
 export interface TestUser {
   name: string;
@@ -158,4 +158,30 @@ export function answerDialogs(page: Page, answers: boolean[]): { texts: string[]
   };
   page.on('dialog', handler);
   return { texts, done };
+}
+
+export interface TwoUsers {
+  server: TestServer;
+  a: UserSession;
+  b: UserSession;
+}
+
+/**
+ * A fresh server with two accounts, Ada and Bo; `prepare` runs with them before each gets a
+ * browser of their own, signed in.
+ */
+export async function startTwoUsers(
+  prepare?: (server: TestServer, ada: TestUser, bo: TestUser) => Promise<void>,
+): Promise<TwoUsers> {
+  const server = await startServer();
+  const ada = await registerUser(server, 'Ada');
+  const bo = await registerUser(server, 'Bo');
+  await prepare?.(server, ada, bo);
+  return { server, a: await openSession(server, ada), b: await openSession(server, bo) };
+}
+
+export async function stopTwoUsers(users: Partial<TwoUsers>): Promise<void> {
+  await users.a?.browser.close();
+  await users.b?.browser.close();
+  await users.server?.stop();
 }

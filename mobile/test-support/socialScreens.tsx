@@ -13,8 +13,14 @@ import type { RootStackParamList } from '../src/app/routes';
 import { AppProvider, useAppContext, type AppContext } from '../src/state/AppContext';
 import { STORAGE_KEYS } from '../src/state/storedValues';
 import { TOKEN_KEY } from '../src/services/tokenStore';
+import { pointBackendAt } from './backendTarget';
 import { seedSecureStore } from './platformMocks';
-import type { RecordedRequest, Reply } from './recordingServer';
+import {
+  startRecordingServer,
+  type RecordedRequest,
+  type RecordingServer,
+  type Reply,
+} from './recordingServer';
 
 export const SIGNED_IN_USER = { id: 'user-a', displayName: 'Ada', email: 'ada@example.com' };
 
@@ -24,6 +30,44 @@ export function withSignedInUser(answer: (request: RecordedRequest) => Reply) {
     request.method === 'GET' && request.path === '/api/auth/me'
       ? { body: { user: SIGNED_IN_USER } }
       : answer(request);
+}
+
+export interface RecordingBackend {
+  /** The server's origin, once the suite has started. */
+  readonly url: string;
+  /** The requests of the current test, oldest first. */
+  readonly requests: RecordedRequest[];
+  /** Answers every request but the restore of the signed-in user; a 404 until a test sets it. */
+  answer: (request: RecordedRequest) => Reply;
+}
+
+/**
+ * A recording server for the suite, with the app's backend client pointed at it: started before
+ * the first test, emptied before each, closed after the last.
+ */
+export function recordingBackendForSuite(): RecordingBackend {
+  let server: RecordingServer | null = null;
+  const notSet = (): Reply => ({ status: 404, body: { error: 'no answer set' } });
+  const backend = {
+    answer: notSet,
+    get url() {
+      if (!server) throw new Error('the recording backend has not started');
+      return server.url;
+    },
+    get requests() {
+      return server?.requests ?? [];
+    },
+  };
+  beforeAll(async () => {
+    server = await startRecordingServer((request) => withSignedInUser(backend.answer)(request));
+    pointBackendAt(server.url);
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    if (server) server.requests.length = 0;
+    backend.answer = notSet;
+  });
+  return backend;
 }
 
 type StoredValues = Partial<Record<keyof typeof STORAGE_KEYS, unknown>>;

@@ -1,26 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { pointBackendAt } from '../../../test-support/backendTarget';
-import {
-  startRecordingServer,
-  type RecordedRequest,
-  type RecordingServer,
-  type Reply,
-} from '../../../test-support/recordingServer';
-import { renderSocialScreen, withSignedInUser } from '../../../test-support/socialScreens';
+import { renderSocialScreen, recordingBackendForSuite } from '../../../test-support/socialScreens';
 import ChatListScreen from './ChatListScreen';
 
-let server: RecordingServer;
-let answer: (request: RecordedRequest) => Reply;
-
-beforeAll(async () => {
-  server = await startRecordingServer((request) => withSignedInUser(answer)(request));
-  pointBackendAt(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = recordingBackendForSuite();
 
 const loads = () => server.requests.filter((r) => r.path === '/api/chat/rooms/mine');
 const open = () => renderSocialScreen({ route: 'ChatList', component: ChatListScreen as never });
@@ -45,7 +28,7 @@ const rooms = [
 ];
 
 it('lists the rooms in the order received, with badge, cut preview and age', async () => {
-  answer = () => ({ body: rooms });
+  server.answer = () => ({ body: rooms });
   await open();
   expect(await screen.findByText('Basement Techno Night')).toBeTruthy();
   expect(screen.getByText('🔥7')).toBeTruthy();
@@ -62,7 +45,7 @@ it('lists the rooms in the order received, with badge, cut preview and age', asy
 });
 
 it('a tap opens the room; coming back does not reload, a pull-down does', async () => {
-  answer = () => ({ body: rooms });
+  server.answer = () => ({ body: rooms });
   const app = await open();
   fireEvent.press(await screen.findByText('Jazz Brunch'));
   expect(await screen.findByText('ChatRoom {"roomId":"r3"}')).toBeTruthy();
@@ -70,7 +53,7 @@ it('a tap opens the room; coming back does not reload, a pull-down does', async 
   await waitFor(() => expect(screen.queryByText('ChatRoom {"roomId":"r3"}')).toBeNull());
   expect(screen.getByText('Jazz Brunch')).toBeTruthy();
   expect(loads()).toHaveLength(1);
-  answer = () => ({ body: [rooms[2]] });
+  server.answer = () => ({ body: [rooms[2]] });
   await pullDown();
   await waitFor(() => expect(loads()).toHaveLength(2));
 });
@@ -79,7 +62,7 @@ it.each([
   ['an answer that is no list', { body: { rooms } }],
   ['a failed first load', { status: 500, body: {} }],
 ])('%s shows the empty-list line', async (_name, reply) => {
-  answer = () => reply;
+  server.answer = () => reply;
   await open();
   expect(
     await screen.findByText('No chats yet — drop a pin or join an event to start chatting!'),
@@ -87,10 +70,10 @@ it.each([
 });
 
 it('a failed reload keeps the list that was there', async () => {
-  answer = () => ({ body: rooms });
+  server.answer = () => ({ body: rooms });
   await open();
   await screen.findByText('Jazz Brunch');
-  answer = () => ({ status: 503, body: {} });
+  server.answer = () => ({ status: 503, body: {} });
   await pullDown();
   await waitFor(() => expect(loads()).toHaveLength(2));
   expect(screen.getByText('Jazz Brunch')).toBeTruthy();

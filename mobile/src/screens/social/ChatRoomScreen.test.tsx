@@ -1,15 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AddressInfo } from 'node:net';
 import WebSocket, { WebSocketServer } from 'ws';
-import { pointBackendAt } from '../../../test-support/backendTarget';
 import { alertsShown, pressAlertButton } from '../../../test-support/platformMocks';
+import type { Reply } from '../../../test-support/recordingServer';
 import {
-  startRecordingServer,
-  type RecordedRequest,
-  type RecordingServer,
-  type Reply,
-} from '../../../test-support/recordingServer';
-import { SIGNED_IN_USER, renderSocialScreen, withSignedInUser } from '../../../test-support/socialScreens';
+  SIGNED_IN_USER,
+  renderSocialScreen,
+  recordingBackendForSuite,
+} from '../../../test-support/socialScreens';
 import ChatRoomScreen from './ChatRoomScreen';
 
 // The room's live stream is the real client over a real socket; only its address points at the
@@ -25,14 +23,11 @@ jest.mock('../../services/chatStream', () => {
   };
 });
 
-let server: RecordingServer;
-let answer: (request: RecordedRequest) => Reply;
+const server = recordingBackendForSuite();
 let live: WebSocketServer;
 let liveSockets: { socket: WebSocket; url: string; frames: string[]; closed: boolean }[];
 
 beforeAll(async () => {
-  server = await startRecordingServer((request) => withSignedInUser(answer)(request));
-  pointBackendAt(server.url);
   live = new WebSocketServer({ host: '127.0.0.1', port: 0 });
   await new Promise<void>((resolve) => live.once('listening', resolve));
   mockStream.base = `http://127.0.0.1:${(live.address() as AddressInfo).port}`;
@@ -43,12 +38,8 @@ beforeAll(async () => {
     socket.on('close', () => (entry.closed = true));
   });
 });
-afterAll(async () => {
-  await server.close();
-  await new Promise((resolve) => live.close(resolve));
-});
+afterAll(() => new Promise((resolve) => live.close(resolve)));
 beforeEach(() => {
-  server.requests.length = 0;
   liveSockets = [];
 });
 
@@ -68,7 +59,7 @@ function roomBackend(room: Record<string, unknown>) {
     roomReply: undefined as Reply | undefined,
     writes: { status: 200, body: {} } as Reply,
   };
-  answer = (r) => {
+  server.answer = (r) => {
     if (r.method === 'GET' && r.path.startsWith('/api/chat/rooms/'))
       return backend.roomReply ?? { body: backend.room };
     return backend.writes;

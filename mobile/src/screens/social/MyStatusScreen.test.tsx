@@ -1,26 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { pointBackendAt } from '../../../test-support/backendTarget';
-import {
-  startRecordingServer,
-  type RecordedRequest,
-  type RecordingServer,
-  type Reply,
-} from '../../../test-support/recordingServer';
-import { renderSocialScreen, withSignedInUser } from '../../../test-support/socialScreens';
+import type { Reply } from '../../../test-support/recordingServer';
+import { renderSocialScreen, recordingBackendForSuite } from '../../../test-support/socialScreens';
 import { RefreshControl } from 'react-native';
 import MyStatusScreen from './MyStatusScreen';
 
-let server: RecordingServer;
-let answer: (request: RecordedRequest) => Reply;
-
-beforeAll(async () => {
-  server = await startRecordingServer((request) => withSignedInUser(answer)(request));
-  pointBackendAt(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = recordingBackendForSuite();
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000 - 1000).toISOString();
 const status = (id: string, fields: Record<string, unknown> = {}) => ({
@@ -44,7 +28,7 @@ function statusBackend(own: object[], timeline: object[]) {
     timelineReply: undefined as Reply | undefined,
     writeReply: { status: 200, body: {} } as Reply,
   };
-  answer = (r) => {
+  server.answer = (r) => {
     if (r.path.startsWith('/api/posts/feed/')) return backend.feedReply ?? { body: backend.own };
     if (r.path === '/api/posts/statuses') return backend.timelineReply ?? { body: backend.timeline };
     return backend.writeReply;

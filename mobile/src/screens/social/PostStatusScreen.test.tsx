@@ -1,12 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { pointBackendAt } from '../../../test-support/backendTarget';
-import {
-  startRecordingServer,
-  type RecordedRequest,
-  type RecordingServer,
-  type Reply,
-} from '../../../test-support/recordingServer';
-import { renderSocialScreen, withSignedInUser } from '../../../test-support/socialScreens';
+import type { RecordedRequest, Reply } from '../../../test-support/recordingServer';
+import { renderSocialScreen, recordingBackendForSuite } from '../../../test-support/socialScreens';
 import PostStatusScreen from './PostStatusScreen';
 
 jest.mock('../../services/config', () => ({
@@ -17,18 +11,9 @@ jest.mock('../../services/config', () => ({
 }));
 const config: { GEOCODING_HOST: string } = jest.requireMock('../../services/config');
 
-let server: RecordingServer;
-let answer: (request: RecordedRequest) => Reply;
-
-beforeAll(async () => {
-  server = await startRecordingServer((request) => withSignedInUser(answer)(request));
-  pointBackendAt(server.url);
+const server = recordingBackendForSuite();
+beforeAll(() => {
   config.GEOCODING_HOST = server.url;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  answer = () => ({ status: 404, body: { error: 'no such route' } });
 });
 
 const MINNEAPOLIS = { lat: 44.97776, lng: -93.26501 };
@@ -93,7 +78,7 @@ it('stays disabled for a text of spaces, and asks for a spot before sending anyt
 });
 
 it('drops the pin once, keeps it in the store and lands on the map with its id', async () => {
-  answer = (r) =>
+  server.answer = (r) =>
     r.path === '/api/posts'
       ? { status: 201, body: reply({ eventId: 'ev-7' }), delayMs: 150 }
       : { status: 404 };
@@ -134,7 +119,7 @@ it('drops the pin once, keeps it in the store and lands on the map with its id',
 });
 
 it('sends no eventId with "None", and places a reply without coordinates at the chosen spot', async () => {
-  answer = () => ({ status: 201, body: reply({ lat: undefined, lng: undefined }) });
+  server.answer = () => ({ status: 201, body: reply({ lat: undefined, lng: undefined }) });
   const app = await open({ postLocation: { lat: 45, lng: -93 } });
   await screen.findByText('45.0000, -93.0000');
   typeText('hi');
@@ -162,7 +147,7 @@ it.each([
     'Could not drop your pin. Check your connection and try again.',
   ],
 ])('a failed post shows %s and keeps the form', async (_name, failure, message) => {
-  answer = () => failure;
+  server.answer = () => failure;
   await open({ postLocation: MINNEAPOLIS });
   await screen.findByText('44.9778, -93.2650');
   typeText('still here');
@@ -182,7 +167,7 @@ describe('address search', () => {
   };
 
   it('GO is disabled without a query; a chosen result moves the pin and fills the field', async () => {
-    answer = geocoder({
+    server.answer = geocoder({
       body: {
         features: [
           feature('a.1', 'First Ave, Minneapolis, MN', [-93.276, 44.979]),
@@ -217,12 +202,12 @@ describe('address search', () => {
       'Could not search that address.',
     ],
   ])('%s: its line shows, the results go and the pin stays', async (_name, reply, message) => {
-    answer = geocoder({ body: { features: [feature('a.1', 'Old result', [-93, 45])] } });
+    server.answer = geocoder({ body: { features: [feature('a.1', 'Old result', [-93, 45])] } });
     await open({ postLocation: MINNEAPOLIS });
     await screen.findByText('44.9778, -93.2650');
     search('first');
     await screen.findByText('Old result');
-    answer = geocoder(reply);
+    server.answer = geocoder(reply);
     search('second');
     expect(await screen.findByText(message)).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Old result')).toBeNull());

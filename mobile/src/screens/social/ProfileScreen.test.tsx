@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
-import { pointBackendAt } from '../../../test-support/backendTarget';
 import {
   alertsShown,
   contactsMock,
@@ -11,28 +10,15 @@ import {
   shareSheetMock,
   urlOpenerMock,
 } from '../../../test-support/platformMocks';
-import {
-  startRecordingServer,
-  type RecordedRequest,
-  type RecordingServer,
-  type Reply,
-} from '../../../test-support/recordingServer';
-import { renderSocialScreen, withSignedInUser } from '../../../test-support/socialScreens';
+import type { RecordedRequest } from '../../../test-support/recordingServer';
+import { renderSocialScreen, recordingBackendForSuite } from '../../../test-support/socialScreens';
 import { WEBSITE_BASE_URL } from '../../services/config';
 import { defaultProfile } from '../../models/user';
 import ProfileScreen from './ProfileScreen';
 
-let server: RecordingServer;
-let answer: (request: RecordedRequest) => Reply;
-
-beforeAll(async () => {
-  server = await startRecordingServer((request) => withSignedInUser(answer)(request));
-  pointBackendAt(server.url);
-});
-afterAll(() => server.close());
+const server = recordingBackendForSuite();
 beforeEach(() => {
-  server.requests.length = 0;
-  answer = () => ({ body: { friends: [] } });
+  server.answer = () => ({ body: { friends: [] } });
 });
 
 const sha = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -82,7 +68,7 @@ describe('the profile fields', () => {
 
 describe('the beta circle', () => {
   it('shows the circle fetched when the tab first shows, each with its fallbacks', async () => {
-    answer = (r) =>
+    server.answer = (r) =>
       r.path === '/api/beta/friends'
         ? {
             body: {
@@ -111,7 +97,7 @@ describe('the beta circle', () => {
   });
 
   it('sync with only a name sends the whole profile and no hashes; a failure says so', async () => {
-    answer = (r) =>
+    server.answer = (r) =>
       r.path === '/api/beta/users'
         ? { body: { friends: [friend('b9', { displayName: 'Lin' })] }, delayMs: 100 }
         : { body: { friends: [] } };
@@ -126,14 +112,14 @@ describe('the beta circle', () => {
     expect(sent('/api/beta/users')[0]?.body).toEqual({ profile: app.store().profile, identityHashes: [] });
     expect(screen.getByText('Lin')).toBeTruthy();
 
-    answer = () => ({ status: 500, body: { error: 'internal words stay hidden' } });
+    server.answer = () => ({ status: 500, body: { error: 'internal words stay hidden' } });
     fireEvent.press(screen.getByRole('button', { name: 'SYNC BETA PROFILE' }));
     expect(await screen.findByText('Could not sync beta profile. Try again in a moment.')).toBeTruthy();
     expect(screen.queryByText('internal words stay hidden')).toBeNull();
   });
 
   it('a failed sync step stops the contacts flow before the permission is asked', async () => {
-    answer = () => ({ status: 503, body: {} });
+    server.answer = () => ({ status: 503, body: {} });
     await open();
     pressRow('Connect Phone Contacts');
     expect(await screen.findByText('Could not sync beta profile. Try again in a moment.')).toBeTruthy();
@@ -165,7 +151,7 @@ describe('the beta circle', () => {
       },
       { phoneNumbers: [{ number: '+1 612-555-0199' }] },
     ]);
-    answer = (r) => {
+    server.answer = (r) => {
       if (r.path === '/api/beta/contacts/sync')
         return {
           body: {
@@ -216,7 +202,8 @@ describe('the beta circle', () => {
     ['one match', { matches: [friend('b7')], contactCount: 1 }, 'Found 1 beta contact match.'],
   ])('%s reads as its own line', async (_name, reply, line) => {
     contactsMock.readContacts.mockResolvedValue([{ emails: [{ email: 'x@example.com' }] }]);
-    answer = (r) => (r.path === '/api/beta/contacts/sync' ? { body: reply } : { body: { friends: [] } });
+    server.answer = (r) =>
+      r.path === '/api/beta/contacts/sync' ? { body: reply } : { body: { friends: [] } };
     await open();
     pressRow('Connect Phone Contacts');
     expect(await screen.findByText(line)).toBeTruthy();
@@ -236,7 +223,7 @@ describe('the beta circle', () => {
     ],
   ])('a failure of %s gives the contacts line', async (_name, arrange, reply) => {
     arrange();
-    answer = reply;
+    server.answer = reply;
     await open();
     pressRow('Connect Phone Contacts');
     expect(
@@ -327,7 +314,7 @@ describe('ways out', () => {
   });
 
   it('delete account: "Cancel" does nothing; "Delete" deletes, then signs out and keeps the local data', async () => {
-    answer = (r) =>
+    server.answer = (r) =>
       r.method === 'DELETE'
         ? { body: { deleted: true }, delayMs: 100 }
         : { body: { friends: [friend('b1')] } };
@@ -362,7 +349,7 @@ describe('ways out', () => {
   });
 
   it('a refused deletion shows its dialog and keeps the user signed in', async () => {
-    answer = (r) => (r.method === 'DELETE' ? { status: 500, body: {} } : { body: { friends: [] } });
+    server.answer = (r) => (r.method === 'DELETE' ? { status: 500, body: {} } : { body: { friends: [] } });
     const app = await open();
     fireEvent.press(await screen.findByRole('button', { name: 'DELETE ACCOUNT' }));
     pressAlertButton('Delete');
