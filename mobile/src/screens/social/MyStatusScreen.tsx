@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import type { RootStackScreenProps } from '../../app/routes';
@@ -20,7 +19,7 @@ import { useStatusLists } from './myStatus/useStatusLists';
 import ActionButton from './shared/ActionButton';
 import BackControl from './shared/BackControl';
 import ChoiceCard from './shared/ChoiceCard';
-import LengthCounter from './shared/LengthCounter';
+import PostTextField from './shared/PostTextField';
 import { socialStyles } from './shared/socialStyles';
 
 /** Statuses without a place: write one, keep a 7-day log, read everyone's public ones. */
@@ -64,17 +63,7 @@ export default function MyStatusScreen({ navigation }: RootStackScreenProps<'MyS
         A note for your circle — no location attached, and it never shows on the map.
       </Text>
 
-      <TextInput
-        value={form.draft}
-        onChangeText={form.setDraft}
-        placeholder="What's going on..."
-        placeholderTextColor={colors.muted}
-        multiline
-        numberOfLines={4}
-        selectionColor={colors.neonGreen}
-        style={[socialStyles.input, socialStyles.multiline, styles.draft]}
-      />
-      <LengthCounter length={form.draft.length} />
+      <PostTextField value={form.draft} onChange={form.setDraft} placeholder="What's going on..." lines={4} />
 
       <Text style={socialStyles.label}>WHO CAN SEE IT</Text>
       <View style={styles.choices}>
@@ -134,7 +123,6 @@ export default function MyStatusScreen({ navigation }: RootStackScreenProps<'MyS
 }
 
 const styles = StyleSheet.create({
-  draft: { minHeight: 100, marginTop: 20 },
   choices: { flexDirection: 'row', gap: 10 },
   cancel: { alignSelf: 'center', marginTop: 14, padding: 6 },
   cancelLabel: { fontFamily: typography.display, fontSize: 16, letterSpacing: 1, color: colors.muted },

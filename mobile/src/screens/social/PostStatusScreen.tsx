@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootStackScreenProps } from '../../app/routes';
-import { colors } from '../../app/theme';
 import { useAppContext } from '../../state/AppContext';
 import EventChoices from './postStatus/EventChoices';
 import LocationCard from './postStatus/LocationCard';
@@ -11,9 +10,8 @@ import { usePostPin } from './postStatus/usePostPin';
 import ActionButton from './shared/ActionButton';
 import BackControl from './shared/BackControl';
 import ChoiceCard from './shared/ChoiceCard';
-import LengthCounter from './shared/LengthCounter';
+import PostTextField from './shared/PostTextField';
 import { socialStyles } from './shared/socialStyles';
-import { POST_TEXT_LIMIT, keepFirstUnits } from './shared/textRules';
 
 /** Drops a 24-hour pin at a point, then lands on the map with it. */
 export default function PostStatusScreen({ navigation, route }: RootStackScreenProps<'PostStatus'>) {
@@ -42,17 +40,7 @@ export default function PostStatusScreen({ navigation, route }: RootStackScreenP
           Drops a pin here for 24 hours so people nearby know what's going on.
         </Text>
 
-        <TextInput
-          value={text}
-          onChangeText={(input) => setText(keepFirstUnits(input, POST_TEXT_LIMIT))}
-          placeholder="What are you up to..."
-          placeholderTextColor={colors.muted}
-          multiline
-          numberOfLines={5}
-          selectionColor={colors.neonGreen}
-          style={[socialStyles.input, socialStyles.multiline, styles.text]}
-        />
-        <LengthCounter length={text.length} />
+        <PostTextField value={text} onChange={setText} placeholder="What are you up to..." lines={5} />
 
         <Text style={socialStyles.label}>POST LOCATION</Text>
         <LocationCard location={location} search={search} />
@@ -90,7 +78,6 @@ export default function PostStatusScreen({ navigation, route }: RootStackScreenP
 }
 
 const styles = StyleSheet.create({
-  text: { minHeight: 120, marginTop: 20 },
   choices: { flexDirection: 'row', gap: 10 },
   note: { marginTop: 20, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, typography } from '../../../app/theme';
 import type { ChatRoom } from '../../../models/chat';
+import { socialStyles } from '../shared/socialStyles';
 import { formatRelativeTime, previewText, scoreBadge } from './chatListRules';
 
 export default function RoomCard({
@@ -16,7 +17,7 @@ export default function RoomCard({
   const preview = previewText(room.lastMessage?.text);
   const when = formatRelativeTime(room.lastMessage?.createdAt, now);
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.card}>
+    <Pressable onPress={onPress} accessibilityRole="button" style={[socialStyles.card, styles.card]}>
       <View style={styles.top}>
         <Text numberOfLines={1} style={styles.name}>
           {room.eventName || 'Unknown Event'}
@@ -34,14 +35,7 @@ export default function RoomCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 14,
-    marginBottom: 10,
-  },
+  card: { marginBottom: 10 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontFamily: typography.display, fontSize: 22, letterSpacing: 1, color: colors.text },
   badge: {

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import type { Post } from '../../../models/post';
 import { createPost, updatePost } from '../../../services/posts';
 import { messageForFailure } from '../shared/failures';
-import { POST_TEXT_LIMIT, keepFirstUnits } from '../shared/textRules';
 
 export type StatusVisibility = 'circle' | 'public';
 
@@ -17,11 +16,9 @@ export function useStatusDraft(reload: () => Promise<void>) {
   const [message, setMessage] = useState<string | null>(null);
   const running = useRef(false);
 
-  const setDraft = (input: string) => setDraftText(keepFirstUnits(input, POST_TEXT_LIMIT));
-
   const startEdit = (post: Post) => {
     setEditing(post._id);
-    setDraft(post.text ?? '');
+    setDraftText(post.text ?? '');
     setVisibility(post.visibility === 'circle' ? 'circle' : 'public');
   };
 
@@ -58,7 +55,7 @@ export function useStatusDraft(reload: () => Promise<void>) {
 
   return {
     draft,
-    setDraft,
+    setDraft: setDraftText,
     visibility,
     setVisibility,
     editing,
