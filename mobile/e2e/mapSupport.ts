@@ -86,8 +86,14 @@ export interface Camera {
   lastMove: string;
 }
 
+/**
+ * The map on screen. Screens left in the stack stay in the page, hidden, and a route that opens
+ * the tabs again from another screen may leave an older map under it.
+ */
+export const visibleMap = (page: Page) => page.locator(MAP).filter({ visible: true }).last();
+
 export async function camera(page: Page): Promise<Camera> {
-  const data = await page.locator(MAP).evaluate((el) => ({ ...(el as HTMLElement).dataset }));
+  const data = await visibleMap(page).evaluate((el) => ({ ...(el as HTMLElement).dataset }));
   const [lng, lat] = (data.center ?? 'NaN,NaN').split(',').map(Number) as [number, number];
   return { zoom: Number(data.zoom), lng, lat, pitch: Number(data.pitch), lastMove: data.lastMove ?? '' };
 }
@@ -113,7 +119,11 @@ export const near = (c: Camera, lng: number, lat: number, zoom: number) =>
 
 /** Waits for the map to stand still with every tile it asked for drawn. */
 export async function mapIdle(page: Page): Promise<void> {
-  await page.locator(`${MAP}[data-busy="false"]`).waitFor({ timeout: 15_000 });
+  await page
+    .locator(`${MAP}[data-busy="false"]`)
+    .filter({ visible: true })
+    .last()
+    .waitFor({ timeout: 15_000 });
 }
 
 /** Waits until a load that `check` accepts has gone out, after the first `after` loads. */
@@ -153,4 +163,62 @@ export async function pressAt(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to press');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * An annotation on screen whose middle no other view covers, among those whose id `accept`s;
+ * with the point to press. Pins crowd a city centre, so a test presses one it can really reach.
+ */
+export async function uncoveredMarker(
+  page: Page,
+  idPattern: RegExp,
+): Promise<{ id: string; x: number; y: number }> {
+  const found = await page.evaluate((source) => {
+    const pattern = new RegExp(source);
+    for (const marker of Array.from(
+      document.querySelectorAll<HTMLElement>('.maplibregl-marker[data-annotation-id]'),
+    )) {
+      const id = marker.dataset.annotationId ?? '';
+      if (!pattern.test(id)) continue;
+      const box = marker.getBoundingClientRect();
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      if (y < 200 || y > window.innerHeight - 200 || x < 10 || x > window.innerWidth - 80) continue;
+      if (marker.contains(document.elementFromPoint(x, y))) return { id, x, y };
+    }
+    return null;
+  }, idPattern.source);
+  if (!found) throw new Error(`no uncovered marker matches ${idPattern}`);
+  return found;
+}
+
+/** A point in the middle band of the screen where only the bare map is drawn. */
+export async function bareMapPoint(page: Page): Promise<{ x: number; y: number }> {
+  const point = await page.evaluate(() => {
+    const { innerWidth: w, innerHeight: h } = window;
+    for (let y = Math.round(h * 0.3); y < h * 0.75; y += 12) {
+      for (let x = Math.round(w * 0.2); x < w * 0.7; x += 12) {
+        const hit = document.elementFromPoint(x, y);
+        const around = [-20, 20].every((d) => document.elementFromPoint(x + d, y + d) === hit);
+        if (hit?.classList.contains('maplibregl-canvas') && around) return { x, y };
+      }
+    }
+    return null;
+  });
+  if (!point) throw new Error('no bare map shows between the pins');
+  return point;
+}
+
+/** Holds the mouse still on a point long enough for a long press. */
+export async function longPressAt(page: Page, point: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(point.x, point.y);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+/** The fill colours of the event pins on the map (the round dot in each chip). */
+export function eventPinColours(page: Page, idPrefix: string): Promise<string[]> {
+  return page.$$eval(`[data-annotation-id^="${idPrefix}"] [style*="scale"]`, (dots) =>
+    dots.map((d) => getComputedStyle(d).backgroundColor),
+  );
 }

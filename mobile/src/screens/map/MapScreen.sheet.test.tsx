@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { locationMock } from '../../../test-support/platformMocks';
 import { cameraMoves } from './mapTestKit';
 import {
-  emptyBackend,
   eventsBackend,
   makeEvent,
   pressAnnotation,
@@ -117,16 +116,31 @@ describe('event sheet', () => {
 
   it('opens a just-submitted event over its venue, far away, and removes the parameter', async () => {
     const mine = makeEvent('sub-1', { name: 'My Pop-Up', lat: 30.27, lng: -97.74 });
-    backend.answer(emptyBackend);
     const map = await renderMap({ stored: { submittedEvents: [mine] } });
     await requestsTo(backend, '/api/events', 1);
     map.setParams({ submittedEventId: 'sub-1' });
     await screen.findByTestId('event-sheet');
     expect(screen.getByText('Venue sub-1')).toBeTruthy();
     await waitFor(() => expect(map.mapParams()).toEqual({ submittedEventId: undefined }));
-    expect(cameraMoves).toContainEqual(
-      expect.objectContaining({ centerCoordinate: [-97.74, 30.27], zoomLevel: 13, animationDuration: 650 }),
+    expect(cameraMoves.at(-1)).toMatchObject({
+      centerCoordinate: [-97.74, 30.27],
+      zoomLevel: 13,
+      animationDuration: 650,
+    });
+  });
+
+  it("keeps a parameter's flight when the position answers after it", async () => {
+    const mine = makeEvent('sub-2', { name: 'Early Bird', lat: 30.27, lng: -97.74 });
+    let answerPosition: (value: 'denied') => void = () => undefined;
+    locationMock.requestForegroundPermission.mockReturnValue(
+      new Promise((resolve) => (answerPosition = resolve)),
     );
+    await renderMap({ params: { submittedEventId: 'sub-2' }, stored: { submittedEvents: [mine] } });
+    await screen.findByTestId('event-sheet');
+    answerPosition('denied');
+    await requestsTo(backend, '/api/events', 1);
+    expect(backend.queries('/api/events')[0]).toMatchObject({ lat: '30.27', lng: '-97.74' });
+    expect(cameraMoves.at(-1)).toMatchObject({ centerCoordinate: [-97.74, 30.27], zoomLevel: 13 });
   });
 });
 

@@ -1,6 +1,6 @@
 // Where the map is: the device location, the centre the map was moved to, the camera's last
 // command, the search radius and the refresh counter.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { onForeground } from '../../../platform/appState';
 import { getCurrentPosition, requestForegroundPermission } from '../../../platform/location';
 import { DEFAULT_CENTER, INITIAL_RADIUS, centerMoved, nextRadius, type LngLat } from '../rules/viewport';
@@ -48,12 +48,16 @@ export function useViewport(): Viewport {
   const [cameraTarget, setCameraTarget] = useState<CameraTarget | null>(null);
   const [radius, setRadius] = useState(INITIAL_RADIUS);
   const [refreshTick, setRefreshTick] = useState(0);
+  const movedFirst = useRef(false);
 
   useEffect(() => {
     let gone = false;
     void startingPoint().then((point) => {
       if (gone) return;
       setUserLocation(point);
+      // A route parameter handled while the position was on its way (hotels near a venue, a new
+      // pin) has already moved the map: the position does not take it back.
+      if (movedFirst.current) return;
       setMapCenter(point);
       setCameraTarget({ center: point, zoom: 12, durationMs: 800 });
     });
@@ -65,9 +69,11 @@ export function useViewport(): Viewport {
   useEffect(() => onForeground(() => setRefreshTick((tick) => tick + 1)), []);
 
   const aimCamera = useCallback((center: LngLat, zoom: number, durationMs: number) => {
+    movedFirst.current = true;
     setCameraTarget({ center, zoom, durationMs });
   }, []);
   const flyTo = useCallback((center: LngLat, zoom: number, durationMs: number) => {
+    movedFirst.current = true;
     setMapCenter(center);
     setCameraTarget({ center, zoom, durationMs });
   }, []);
