@@ -6,7 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import type { RootStackParamList } from '../src/app/routes';
@@ -80,6 +80,8 @@ interface RenderOptions {
   stored?: StoredValues;
   /** A stored token, so the store restores `SIGNED_IN_USER` (the server must answer it). */
   signedIn?: boolean;
+  /** A stand-in route the screen is opened above, as from that screen. */
+  above?: keyof RootStackParamList;
 }
 
 const Stack = createNativeStackNavigator();
@@ -103,6 +105,7 @@ export async function renderSocialScreen({
   params,
   stored = {},
   signedIn = true,
+  above,
 }: RenderOptions) {
   const entries = Object.entries(stored).map(([member, value]): [string, string] => [
     STORAGE_KEYS[member as keyof typeof STORAGE_KEYS],
@@ -122,8 +125,12 @@ export async function renderSocialScreen({
     <AppProvider>
       <StoreProbe />
       <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName={route} screenOptions={{ animation: 'none' }}>
-          <Stack.Screen name={route} component={component as ComponentType} initialParams={params} />
+        <Stack.Navigator initialRouteName={above ?? route} screenOptions={{ animation: 'none' }}>
+          <Stack.Screen
+            name={route}
+            component={component as ComponentType}
+            initialParams={above ? undefined : params}
+          />
           {OTHER_ROUTES.filter((name) => name !== route).map((name) => (
             <Stack.Screen key={name} name={name} component={StandIn as ComponentType} />
           ))}
@@ -135,6 +142,8 @@ export async function renderSocialScreen({
   await waitFor(() => {
     if (!latest || (signedIn && !latest.authUser)) throw new Error('the store is still loading');
   });
+  const open = navigation.navigate as unknown as (name: string, routeParams?: object) => void;
+  if (above) act(() => open(route, params));
   return {
     /** The navigation container, e.g. to go back from a stand-in. */
     navigation,

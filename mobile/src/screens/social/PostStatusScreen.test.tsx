@@ -33,8 +33,8 @@ const reply = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-const open = (params?: object, stored = {}) =>
-  renderSocialScreen({ route: 'PostStatus', component: PostStatusScreen as never, params, stored });
+const open = (params?: object, stored = {}, above?: 'MainTabs') =>
+  renderSocialScreen({ route: 'PostStatus', component: PostStatusScreen as never, params, stored, above });
 
 const postButton = () => screen.getByRole('button', { name: /PIN/ });
 const typeText = (text: string) =>
@@ -116,6 +116,18 @@ it('drops the pin once, keeps it in the store and lands on the map with its id',
     createdAt: '2026-06-10T20:00:00.000Z',
     expiresAt: '2026-06-11T20:00:00.000Z',
   });
+});
+
+it('goes back to the tabs it was opened from, rather than stacking a second copy', async () => {
+  server.answer = () => ({ status: 201, body: reply() });
+  const app = await open({ postLocation: MINNEAPOLIS }, {}, 'MainTabs');
+  await screen.findByText('44.9778, -93.2650');
+  typeText('hi');
+  fireEvent.press(postButton());
+  expect(
+    await screen.findByText('MainTabs {"screen":"Map","params":{"postedStatusId":"post-1"}}'),
+  ).toBeTruthy();
+  expect(app.navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['MainTabs']);
 });
 
 it('sends no eventId with "None", and places a reply without coordinates at the chosen spot', async () => {

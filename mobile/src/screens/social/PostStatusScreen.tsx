@@ -22,8 +22,9 @@ export default function PostStatusScreen({ navigation, route }: RootStackScreenP
   // Seeded once from the map's point; afterwards only an address result moves it.
   const [location, setLocation] = useState<PinLocation | null>(() => route.params?.postLocation ?? null);
   const search = useAddressSearch(setLocation);
+  // Back to the tabs below (not a second copy of them on top), on the map with the new pin.
   const { posting, message, handlePost } = usePostPin((postedStatusId) =>
-    navigation.navigate('MainTabs', { screen: 'Map', params: { postedStatusId } }),
+    navigation.popTo('MainTabs', { screen: 'Map', params: { postedStatusId } }),
   );
 
   return (
