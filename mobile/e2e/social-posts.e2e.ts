@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Response } from 'playwright-core';
 import type { TestServer } from './harness';
+import { bareMapPoint, longPressAt, MAP, mapIdle } from './mapSupport';
 import {
   addToCircle,
   joinBeta,
@@ -31,41 +32,55 @@ async function texts(response: Response): Promise<string[]> {
   return ((await response.json()) as { text: string }[]).map((p) => p.text);
 }
 
-/** Drops a pin from the map with the given visibility; answers the request's body. */
+/** Drops a pin from a long press on the map with the given visibility; answers the request's body. */
 async function dropPin(session: UserSession, text: string, visibility: 'PUBLIC' | 'MY CIRCLE') {
+  const { page } = session;
   await session.tab('📍').click();
-  // The map offers "POST" only while no pin's popup is open.
   const close = session.button('Close post');
   if (await close.isVisible()) await close.click();
-  await session.button(/^📍\s*POST$/).click();
+  await page
+    .locator(`${MAP}[data-loaded="true"]`)
+    .filter({ visible: true })
+    .last()
+    .waitFor({ timeout: 20_000 });
+  await mapIdle(page);
+  await longPressAt(page, await bareMapPoint(page));
+  await session.text('POST HERE').waitFor();
+  const point = await session.text(/^-?\d+\.\d{4}, -?\d+\.\d{4}$/).textContent();
+  await session.button('POST').click();
   await session.text("ITZ GLIMMIN'?").waitFor();
-  await session.text(/^-?\d+\.\d{4}, -?\d+\.\d{4}$/).waitFor();
+  // The pin screen starts at the pressed point.
+  await session.text(point ?? '').waitFor();
   await session.input('What are you up to...').fill(text);
-  await session.visible(session.page.getByRole('radio', { name: new RegExp(visibility) })).click();
+  await session.visible(page.getByRole('radio', { name: new RegExp(visibility) })).click();
   await session.shot(`social-posts-pin-form-${visibility === 'PUBLIC' ? 'public' : 'circle'}`);
-  const posted = session.page.waitForRequest((r) => r.url().endsWith('/api/posts') && r.method() === 'POST');
+  const posted = page.waitForRequest((r) => r.url().endsWith('/api/posts') && r.method() === 'POST');
   await session.button("DROP ITZ GLIMMIN' PIN").click();
-  return (await posted).postDataJSON() as Record<string, unknown>;
+  const body = (await posted).postDataJSON() as Record<string, unknown>;
+  assert.equal(`${Number(body.lat).toFixed(4)}, ${Number(body.lng).toFixed(4)}`, point);
+  // Back on the one map of the tabs, with the new pin's popup open.
+  const popup = session.visible(page.getByTestId('post-popup'));
+  await popup.getByText(text).waitFor({ timeout: 15_000 });
+  assert.equal(await page.locator(MAP).count(), 1, 'no second map was stacked');
+  return { body, popup };
 }
 
 test('A drops a public pin and lands on it; B sees it; circle pins follow the circle both ways', async () => {
-  const body = await dropPin(a, 'Rooftop set starts now', 'PUBLIC');
+  const { body } = await dropPin(a, 'Rooftop set starts now', 'PUBLIC');
   assert.equal(body.visibility, 'public');
   assert.equal(body.type, 'pin');
   assert.ok(!('eventId' in body));
-  const popup = a.visible(a.page.getByTestId('post-popup'));
-  await popup.getByText('Rooftop set starts now').waitFor({ timeout: 15_000 });
   await a.shot('social-posts-1-a-lands-on-pin');
 
   const bSees = mapPins(b);
   await b.page.reload({ waitUntil: 'networkidle' });
   assert.ok((await texts(await bSees)).includes('Rooftop set starts now'));
+  // Its fire pin, labelled with A's name, is on B's map.
+  await b.text('Ada').waitFor();
   await b.shot('social-posts-2-b-sees-public-pin');
 
-  await dropPin(a, 'Circle-only afterparty', 'MY CIRCLE');
-  const circlePopup = a.visible(a.page.getByTestId('post-popup'));
-  await circlePopup.getByText('Circle-only afterparty').waitFor({ timeout: 15_000 });
-  await circlePopup.getByText(/ · My Circle$/).waitFor();
+  const { popup } = await dropPin(a, 'Circle-only afterparty', 'MY CIRCLE');
+  await popup.getByText(/ · My Circle$/).waitFor();
 
   const stranger = mapPins(b);
   await b.page.reload({ waitUntil: 'networkidle' });
