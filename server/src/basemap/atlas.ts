@@ -10,9 +10,51 @@ export type Resolution = '110m' | '50m' | '10m';
 const require = createRequire(import.meta.url);
 const readTopology = (file: string) => require(file) as Topology;
 
+/**
+ * Makes each line or ring run on across the 180th meridian (to 181, not -179): the atlas joins
+ * the two sides with one step, which a tile cutter would take for a line across the whole world.
+ */
+function unwrapLine(line: GeoJSON.Position[]): GeoJSON.Position[] {
+  let shift = 0;
+  return line.map((point, i) => {
+    const [lng, lat] = point as [number, number];
+    if (i > 0) {
+      const previous = ((line[i - 1] as GeoJSON.Position)[0] as number) + shift;
+      while (lng + shift - previous > 180) shift -= 360;
+      while (lng + shift - previous < -180) shift += 360;
+    }
+    return [lng + shift, lat];
+  });
+}
+
+/** A ring unwrapped; one that circles a pole (Antarctica) is closed along the pole again. */
+function unwrapRing(ring: GeoJSON.Position[]): GeoJSON.Position[] {
+  const out = unwrapLine(ring);
+  const first = out[0] as [number, number] | undefined;
+  const last = out[out.length - 1] as [number, number] | undefined;
+  if (!first || !last || Math.abs(last[0] - first[0]) < 180) return out;
+  const pole = out.reduce((sum, p) => sum + (p[1] as number), 0) < 0 ? -90 : 90;
+  return [...out, [last[0], pole], [first[0], pole], first];
+}
+
+function unwrap(geometry: GeoJSON.Geometry): GeoJSON.Geometry {
+  switch (geometry.type) {
+    case 'LineString':
+      return { ...geometry, coordinates: unwrapLine(geometry.coordinates) };
+    case 'MultiLineString':
+      return { ...geometry, coordinates: geometry.coordinates.map(unwrapLine) };
+    case 'Polygon':
+      return { ...geometry, coordinates: geometry.coordinates.map(unwrapRing) };
+    case 'MultiPolygon':
+      return { ...geometry, coordinates: geometry.coordinates.map((p) => p.map(unwrapRing)) };
+    default:
+      return geometry;
+  }
+}
+
 const collection = (features: GeoJSON.Feature[]): GeoJSON.FeatureCollection => ({
   type: 'FeatureCollection',
-  features,
+  features: features.map((f) => (f.geometry ? { ...f, geometry: unwrap(f.geometry) } : f)),
 });
 
 /** Land polygons at one resolution. */
@@ -20,6 +62,21 @@ export function landAt(resolution: Resolution): GeoJSON.FeatureCollection {
   const topology = readTopology(`world-atlas/land-${resolution}.json`);
   const land = feature(topology, topology.objects.land as GeometryCollection);
   return collection(land.features.map((f) => ({ ...f, properties: {} })));
+}
+
+/**
+ * Coastlines at one resolution: the outlines of land as lines of their own, so that a tile's cut
+ * through a land polygon is never drawn as a coast.
+ */
+export function coastAt(resolution: Resolution): GeoJSON.FeatureCollection {
+  const topology = readTopology(`world-atlas/land-${resolution}.json`);
+  return collection([
+    {
+      type: 'Feature',
+      geometry: mesh(topology, topology.objects.land as GeometryCollection),
+      properties: {},
+    },
+  ]);
 }
 
 const borderLine = (geometry: GeoJSON.MultiLineString, kind: string): GeoJSON.Feature => ({
@@ -119,7 +176,7 @@ export function regionLabels(): GeoJSON.FeatureCollection {
 
 /** How many of the largest places show from each step of zoom on (tier 1 the largest). */
 export const PLACE_TIERS = [
-  { tier: 1, count: 25, minZoom: 3 },
+  { tier: 1, count: 25, minZoom: 2.5 },
   { tier: 2, count: 120, minZoom: 5 },
   { tier: 3, count: 600, minZoom: 7 },
   { tier: 4, count: 3000, minZoom: 8.5 },

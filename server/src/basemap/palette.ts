@@ -2,14 +2,14 @@
 // muted #6b6870) with a navy cast, so the app's neon pins stand out on it.
 export const palette = {
   /** The sea: everything that is not land. */
-  water: '#05080f',
+  water: '#03050a',
   /** Land, a shade above the sea. */
-  land: '#0d1322',
+  land: '#0f1628',
   /** The coastline drawn around land. */
-  coast: '#17203a',
-  countryBorder: '#35405e',
-  stateBorder: '#28314b',
-  countyBorder: '#1a2236',
+  coast: '#1c2742',
+  countryBorder: '#3b4768',
+  stateBorder: '#2c3653',
+  countyBorder: '#1b2339',
   /** City and town names: the app's text colour. */
   placeText: '#f0ede8',
   /** Country and state names: the app's muted colour, lifted a little for the dark ground. */

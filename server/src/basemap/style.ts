@@ -48,13 +48,14 @@ export function basemapStyle() {
         type: 'fill',
         source: 'basemap',
         'source-layer': 'land',
-        paint: { 'fill-color': palette.land, 'fill-antialias': true },
+        // Smoothed edges would outline the cut of each tile, drawing a seam over the sea.
+        paint: { 'fill-color': palette.land, 'fill-antialias': false },
       },
       {
         id: 'coast',
         type: 'line',
         source: 'basemap',
-        'source-layer': 'land',
+        'source-layer': 'coast',
         paint: {
           'line-color': palette.coast,
           'line-width': ['interpolate', ['linear'], ['zoom'], 0, 0.4, 10, 1.2],

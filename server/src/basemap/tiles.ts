@@ -3,6 +3,7 @@ import GeoJSONVT, { type GeoJSONVTTile } from 'geojson-vt';
 import { fromGeojsonVt } from 'vt-pbf';
 import {
   bordersAt,
+  coastAt,
   countyBorders,
   landAt,
   PLACE_TIERS,
@@ -53,6 +54,10 @@ export function basemapTile(z: number, x: number, y: number): Uint8Array {
   add(
     'land',
     indexOf(`land-${resolution}`, () => landAt(resolution)),
+  );
+  add(
+    'coast',
+    indexOf(`coast-${resolution}`, () => coastAt(resolution)),
   );
   add(
     'boundaries',

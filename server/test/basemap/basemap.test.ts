@@ -100,6 +100,37 @@ describe('the basemap', () => {
     assert.equal(sea.land, undefined);
   });
 
+  it('never joins the two sides of the 180th meridian with a line across the world', async () => {
+    // The atlas steps from 179.9 to -179.9 (Chukotka, Fiji, Antarctica); cut naively, that step
+    // becomes a seam over the whole map.
+    for (const [z, x, y] of [
+      [0, 0, 0],
+      [1, 0, 0],
+      [1, 1, 1],
+    ] as const) {
+      const res = await get(`/api/basemap/tiles/${z}/${x}/${y}.pbf`);
+      const layers = new VectorTile(new Pbf(res.rawPayload)).layers;
+      for (const name of ['coast', 'land', 'boundaries']) {
+        const layer = layers[name];
+        assert.ok(layer, `${name} in ${z}/${x}/${y}`);
+        let widest = 0;
+        for (let i = 0; i < layer.length; i++) {
+          for (const line of layer.feature(i).loadGeometry()) {
+            for (let j = 1; j < line.length; j++) {
+              const step = Math.abs((line[j]?.x ?? 0) - (line[j - 1]?.x ?? 0));
+              // Edges along the tile's own border are the cutter's, not the atlas's.
+              const onBorder = [line[j], line[j - 1]].every(
+                (p) => (p?.y ?? 0) <= 0 || (p?.y ?? 0) >= layer.extent,
+              );
+              if (!onBorder) widest = Math.max(widest, step);
+            }
+          }
+        }
+        assert.ok(widest < layer.extent / 2, `${name} in ${z}/${x}/${y} steps ${widest} of ${layer.extent}`);
+      }
+    }
+  });
+
   it('refuses tiles and glyph ranges that do not exist', async () => {
     const cases = [
       { name: 'zoom not a number', url: '/api/basemap/tiles/a/0/0.pbf', status: 400 },

@@ -3,9 +3,11 @@ declare module '@mapbox/vector-tile' {
   import type Pbf from 'pbf';
   export interface VectorTileFeature {
     properties: Record<string, string | number | boolean>;
+    loadGeometry(): { x: number; y: number }[][];
   }
   export interface VectorTileLayer {
     length: number;
+    extent: number;
     feature(i: number): VectorTileFeature;
   }
   export class VectorTile {
