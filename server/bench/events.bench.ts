@@ -21,6 +21,7 @@ import { CATEGORY_IDS } from '@vexo/contract';
 import { haversineLimit } from '../src/geo/greatCircle.ts';
 import { HALF_LIFE_MS } from '../src/events/liveliness.ts';
 import { fillAnswerJson } from '../src/events/answerFill.ts';
+import { answerJsonOf } from '../src/events/answerJson.ts';
 import { findEventsNearJson } from '../src/events/nearby.ts';
 import { compareHttp } from './httpCompare.ts';
 import { addReferenceIndexes, comparePostgis, type PgRow } from './postgisCompare.ts';
@@ -78,7 +79,7 @@ const CENTRES = Array.from({ length: ROUNDS }, () => ({
   lng: -115 + centreRng() * 40,
 }));
 const PG_RADII = [10, 50, 500];
-const HTTP_RADII = (process.env.BENCH_HTTP_RADII ?? '10').split(',').map(Number);
+const HTTP_RADII = (process.env.BENCH_HTTP_RADII ?? '10').split(',').filter(Boolean).map(Number);
 const summary: SummaryRow[] = [];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
@@ -113,14 +114,51 @@ function* generated() {
 
 const COLUMNS = `id, source, source_id, name, description, category, venue_name, venue_address, venue_city,
   venue_country, lat, lng, start_time, end_time, start_at, end_at, currency, is_free, age_restriction, base_score,
-  heat, heat_at, created_at`;
+  heat, heat_at, created_at, answer_json`;
+
+type Generated = ReturnType<typeof generated> extends Generator<infer R> ? R : never;
+
+/** The stored answer text of a generated event, with the values both loaders write. */
+function answerText(g: Generated): string | null {
+  const [id, sourceId, name, description, category, venueName, address, city, lat, lng, startTime, startAt] =
+    g;
+  return answerJsonOf({
+    id,
+    source: 'independent',
+    source_id: sourceId,
+    name,
+    description,
+    category,
+    venue_name: venueName,
+    venue_address: address,
+    venue_city: city,
+    venue_country: 'US',
+    lat,
+    lng,
+    start_time: startTime,
+    end_time: '',
+    start_at: startAt,
+    price_min: null,
+    price_max: null,
+    currency: 'USD',
+    is_free: 0,
+    age_restriction: 'all-ages',
+    ticket_url: '',
+    image_url: '',
+    is_boosted: 0,
+    is_featured: 0,
+    base_score: g[13],
+    heat: 0,
+    heat_at: g[14],
+  });
+}
 
 async function loadSqlite(db: Db) {
   const sqlite = db.sqlite!;
   const insert = sqlite.prepare(`INSERT INTO events (${COLUMNS})
-    VALUES (?, 'independent', ?, ?, ?, ?, ?, ?, ?, 'US', ?, ?, ?, '', ?, ?, 'USD', 0, 'all-ages', ?, 0, ?, ?)`);
+    VALUES (?, 'independent', ?, ?, ?, ?, ?, ?, ?, 'US', ?, ?, ?, '', ?, ?, 'USD', 0, 'all-ages', ?, 0, ?, ?, ?)`);
   sqlite.transaction(() => {
-    for (const row of generated()) insert.run(...row);
+    for (const row of generated()) insert.run(...row, answerText(row));
   })();
   sqlite.exec('ANALYZE');
 }
@@ -133,19 +171,20 @@ async function loadPostgres(client: pg.Client) {
     const values = batch
       .map(
         (_, i) =>
-          `(${Array.from({ length: cols }, (__, k) => `$${i * cols + k + 1}`).join(', ')}, 'independent')`,
+          `(${Array.from({ length: cols }, (__, k) => `$${i * cols + k + 1}`).join(', ')}, 'independent', 'US', '', 'USD', 0, 'all-ages', 0)`,
       )
       .join(', ');
     await client.query(
       `INSERT INTO events (id, source_id, name, description, category, venue_name, venue_address, venue_city, lat, lng,
-        start_time, start_at, end_at, base_score, heat_at, created_at, source) VALUES ${values}`,
+        start_time, start_at, end_at, base_score, heat_at, created_at, answer_json,
+        source, venue_country, end_time, currency, is_free, age_restriction, heat) VALUES ${values}`,
       batch.flat(),
     );
     batch = [];
   };
   await client.query('BEGIN');
   for (const row of generated()) {
-    batch.push([...row]);
+    batch.push([...row, answerText(row)]);
     if (batch.length === 2000) await flush();
   }
   await flush();
@@ -403,13 +442,10 @@ async function main() {
         dataDir,
       );
       t0 = performance.now();
-      await fillAnswerJson(pdb);
       const hasPostgis = (await admin.query(`SELECT to_regtype('geometry') IS NOT NULL AS ok`)).rows[0].ok;
       if (hasPostgis) {
         await addReferenceIndexes(pdb);
-        console.log(
-          `answer texts and the reference indexes in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
-        );
+        console.log(`the reference indexes in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
         printPostgis(
           await comparePostgis(pdb, CENTRES, PG_RADII, NOW, (radius, i) =>
             sqliteAnswers.get(`${radius}/${i}`),
@@ -430,13 +466,17 @@ async function main() {
 
 function printPostgis(rows: PgRow[]) {
   console.log(
-    `\nPostgreSQL radius queries, ${ROUNDS} centres each (median ms, answers equal to SQLite's byte for byte)`,
+    `\nPostgreSQL radius queries, ${ROUNDS} centres each (median ms; answers compared byte for byte)`,
   );
-  console.log('| radius | rows | app ms (index) | PostGIS same answer ms | PostGIS nearest-first ms |');
-  console.log('| ------ | ---- | -------------- | ---------------------- | ------------------------ |');
+  console.log(
+    '| radius | rows | app ms (index) | PostGIS same answer ms | PostGIS nearest-first ms | app = SQLite | reference = app |',
+  );
+  console.log(
+    '| ------ | ---- | -------------- | ---------------------- | ------------------------ | ------------ | --------------- |',
+  );
   for (const r of rows) {
     console.log(
-      `| ${r.radius} mi | ${r.rows} | ${r.app.toFixed(2)} (${r.index}) | ${r.sameAnswer.toFixed(2)} | ${r.nearestFirst.toFixed(2)} |`,
+      `| ${r.radius} mi | ${r.rows} | ${r.app.toFixed(2)} (${r.index}) | ${r.sameAnswer.toFixed(2)} | ${r.nearestFirst.toFixed(2)} | ${r.sameAsSqlite} | ${r.sameAsReference}/${r.centres} |`,
     );
     summary.push(
       {

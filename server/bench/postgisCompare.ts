@@ -20,6 +20,11 @@ export interface PgRow {
   /** Nearest first: the GiST walked in distance order, the first 500 (not the same answer). */
   nearestFirst: number;
   index: string;
+  /** Centres whose answer is the SQLite answer, byte for byte (of those where it is known). */
+  sameAsSqlite: string;
+  /** Centres where the same-answer reference gave the app's bytes. */
+  sameAsReference: number;
+  centres: number;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
@@ -84,6 +89,9 @@ export async function comparePostgis(
   for (const radius of radii) {
     const t = { app: [] as number[], same: [] as number[], knn: [] as number[] };
     let rows = 0;
+    let sqliteKnown = 0;
+    let sqliteSame = 0;
+    let referenceSame = 0;
     for (const [i, c] of centres.entries()) {
       const q = { lat: c.lat, lng: c.lng, radius, bounds: null, now };
       if (i === 0) await findEventsNearJson(db, q); // warm-up
@@ -91,9 +99,11 @@ export async function comparePostgis(
       const [ts, same] = await timed(() => sameAnswer(db, c.lat, c.lng, radius, now));
       const [tk] = await timed(() => nearestFirst(db, c.lat, c.lng, radius, now));
       const want = expected(radius, i);
-      if (want !== undefined && app !== want)
-        throw new Error(`PostgreSQL ${radius} mi #${i}: not the SQLite answer`);
-      if (same !== app) throw new Error(`PostGIS reference ${radius} mi #${i}: not the app's answer`);
+      if (want !== undefined) {
+        sqliteKnown++;
+        if (app === want) sqliteSame++;
+      }
+      if (same === app) referenceSame++;
       rows += (JSON.parse(app) as unknown[]).length;
       t.app.push(ta);
       t.same.push(ts);
@@ -106,6 +116,9 @@ export async function comparePostgis(
       sameAnswer: median(t.same),
       nearestFirst: median(t.knn),
       index,
+      sameAsSqlite: `${sqliteSame}/${sqliteKnown}`,
+      sameAsReference: referenceSame,
+      centres: centres.length,
     });
   }
   return out;

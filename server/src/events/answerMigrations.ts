@@ -90,3 +90,26 @@ export async function pgPostgisUp(db: AnyDb): Promise<void> {
   if (!(await postgisUsable(db))) return;
   for (const s of pgPostgis) await sql.raw(s).execute(db);
 }
+
+/*
+ * 2005 (SQLite): a second R*Tree over place and time only, with time in steps of 16 days. A small
+ * circle asks for every event at a spot that has not ended, weeks ahead: in the four-axis tree,
+ * whose nodes split on days, that is a stack of nodes along time; here it is a few. Ended events
+ * still fall out by their end. Wide circles and category filters keep the four-axis tree.
+ */
+const PLACE_T = (row: string) => `${row}start_at / 1382400000.0, ${row}end_at / 1382400000.0`;
+
+export const sqlitePlaceRtree = [
+  `CREATE VIRTUAL TABLE events_rtree_place USING rtree(id, min_lat, max_lat, min_lng, max_lng, min_t, max_t)`,
+  `CREATE TRIGGER events_rtree_place_ai AFTER INSERT ON events BEGIN
+     INSERT INTO events_rtree_place VALUES (new.seq, new.lat, new.lat, new.lng, new.lng, ${PLACE_T('new.')});
+   END`,
+  `CREATE TRIGGER events_rtree_place_ad AFTER DELETE ON events BEGIN
+     DELETE FROM events_rtree_place WHERE id = old.seq;
+   END`,
+  `CREATE TRIGGER events_rtree_place_au AFTER UPDATE OF lat, lng, start_at, end_at ON events BEGIN
+     UPDATE events_rtree_place SET min_lat = new.lat, max_lat = new.lat, min_lng = new.lng, max_lng = new.lng,
+       min_t = new.start_at / 1382400000.0, max_t = new.end_at / 1382400000.0 WHERE id = new.seq;
+   END`,
+  `INSERT INTO events_rtree_place SELECT seq, lat, lat, lng, lng, ${PLACE_T('')} FROM events`,
+];

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Area } from '../areas/area.ts';
-import { pgAnswerJson, pgPostgisUp, sqliteAnswerJson } from './answerMigrations.ts';
+import { pgAnswerJson, pgPostgisUp, sqliteAnswerJson, sqlitePlaceRtree } from './answerMigrations.ts';
 
 type AnyDb = Kysely<unknown>;
 
@@ -201,5 +201,8 @@ export const eventsMigrations: NonNullable<Area['migrations']> = (engine) => ({
   },
   '2004_events_postgis': {
     up: async (db: AnyDb) => (engine === 'postgres' ? pgPostgisUp(db) : undefined),
+  },
+  '2005_events_rtree_place': {
+    up: async (db: AnyDb) => (engine === 'sqlite' ? run(db, sqlitePlaceRtree) : undefined),
   },
 });

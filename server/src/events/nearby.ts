@@ -5,7 +5,13 @@ import { EVENT_COLUMNS_SQL, toEvent, type EventReadRow } from './eventRecord.ts'
 import { answerOf, type AnswerRow } from './answerJson.ts';
 import { scoreSql } from './liveliness.ts';
 import { readRows } from './sqlRun.ts';
-import { categoryAxis, INDEXED_CATEGORIES, RTREE_CATEGORY_STEP, RTREE_DAY_MS } from './indexLayout.ts';
+import {
+  categoryAxis,
+  INDEXED_CATEGORIES,
+  PLACE_RTREE_STEP_MS,
+  RTREE_CATEGORY_STEP,
+  RTREE_DAY_MS,
+} from './indexLayout.ts';
 import { eventsIndexOf, type EventsIndex } from './spatialIndex.ts';
 import type { StartBounds } from './timeWindow.ts';
 
@@ -70,9 +76,19 @@ export async function findEventsNearJson(
     to: span > MAX_SPAN ? startMax : Math.max(q.now, startMin ?? q.now) + span,
   };
   if (startMax !== null && win.to !== null && win.to > startMax) win.to = startMax;
+  // A small circle without a category is one window over all its time: SQLite's place-and-time
+  // tree holds that in a few nodes.
+  const wholeTime = layout === 'rtree' && !q.category && span > MAX_SPAN;
 
   for (;;) {
-    const page = await windowQuery(ctx, layout, q, boxes, win, limit - rows.length);
+    const page = await windowQuery(
+      ctx,
+      wholeTime ? 'rtree-place' : layout,
+      q,
+      boxes,
+      win,
+      limit - rows.length,
+    );
     rows.push(...page);
     if (rows.length >= limit || win.to === null || (startMax !== null && win.to >= startMax)) break;
     span *= 4;
@@ -115,10 +131,19 @@ function exactFilter(q: NearbyQuery, win: Window): RawBuilder<unknown> {
 }
 
 /** The index condition of a window: the events of the boxes whose time spans can hold its starts. */
-function candidates(layout: EventsIndex, q: NearbyQuery, boxes: Box[], win: Window): RawBuilder<unknown> {
+function candidates(layout: Layout, q: NearbyQuery, boxes: Box[], win: Window): RawBuilder<unknown> {
   // An event in the window ends after now and after the window's first start, and starts before its end.
   const tLow = Math.max(q.now, win.from ?? q.now);
   const tHigh = win.to ?? FAR;
+  if (layout === 'rtree-place') {
+    const step = (ms: number) => ms / PLACE_RTREE_STEP_MS;
+    const time = sql`max_t >= ${step(tLow - FLOAT_SLACK)} AND min_t <= ${step(tHigh + FLOAT_SLACK)}`;
+    const parts = boxes.map(
+      (b) => sql`SELECT id FROM events_rtree_place WHERE min_lat <= ${b.latMax} AND max_lat >= ${b.latMin}
+        AND min_lng <= ${b.lngMax} AND max_lng >= ${b.lngMin} AND ${time}`,
+    );
+    return sql`(${sql.join(parts, sql` UNION ALL `)}) r CROSS JOIN events e ON e.seq = r.id`;
+  }
   if (layout === 'rtree') {
     const day = (ms: number) => ms / RTREE_DAY_MS;
     const time: RawBuilder<unknown>[] = [sql`max_t >= ${day(q.now - FLOAT_SLACK)}`];
@@ -159,16 +184,22 @@ function candidates(layout: EventsIndex, q: NearbyQuery, boxes: Box[], win: Wind
   return sql`events e WHERE (${inBox}) AND e.span && ${spanBox}`;
 }
 
+/** The index a window reads: one of the database's, or SQLite's place-and-time tree. */
+type Layout = EventsIndex | 'rtree-place';
+
 async function windowQuery(
   ctx: Db,
-  layout: EventsIndex,
+  layout: Layout,
   q: NearbyQuery,
   boxes: Box[],
   win: Window,
   n: number,
 ): Promise<PageRow[]> {
   const from = candidates(layout, q, boxes, win);
-  const where = layout === 'rtree' ? sql`WHERE ${exactFilter(q, win)}` : sql`AND ${exactFilter(q, win)}`;
+  const where =
+    layout === 'rtree' || layout === 'rtree-place'
+      ? sql`WHERE ${exactFilter(q, win)}`
+      : sql`AND ${exactFilter(q, win)}`;
   // One sort, on the rows the filter keeps; only the answer text and the score's inputs are read.
   return readRows(
     ctx,

@@ -8,6 +8,7 @@ import { recordEventActivity, scoreSql } from '../../src/events/liveliness.ts';
 import { fillAnswerJson } from '../../src/events/answerFill.ts';
 import { findEventsNearJson, MAX_PAGE, type NearbyQuery } from '../../src/events/nearby.ts';
 import { eventsIndexOf } from '../../src/events/spatialIndex.ts';
+import { PLACE_RTREE_STEP_MS } from '../../src/events/indexLayout.ts';
 import { eventListSchema } from '../../src/events/schemas.ts';
 import { dateRangeStartBounds, timeframeStartBounds } from '../../src/events/timeWindow.ts';
 import { DEMO_CITIES } from '../../src/seed/cities.ts';
@@ -237,7 +238,27 @@ describe('GET /api/events answers from stored JSON', () => {
 
   it('reads the index the database has', async () => {
     const index = await eventsIndexOf(t.db);
-    if (t.db.engine === 'sqlite') return assert.equal(index, 'rtree');
+    if (t.db.engine === 'sqlite') {
+      assert.equal(index, 'rtree');
+      // The place-and-time tree was built with the step the queries read it with.
+      const { rows } = await sql<{ start_at: number; end_at: number; min_t: number; max_t: number }>`
+        SELECT e.start_at, e.end_at, p.min_t, p.max_t FROM events e JOIN events_rtree_place p ON p.id = e.seq`.execute(
+        t.db.db,
+      );
+      assert.equal(
+        rows.length,
+        (await sql<{ n: number }>`SELECT count(*) AS n FROM events`.execute(t.db.db)).rows[0]?.n,
+      );
+      for (const r of rows) {
+        for (const [t, ms] of [
+          [r.min_t, r.start_at],
+          [r.max_t, r.end_at],
+        ] as const) {
+          assert.ok(Math.abs(t - ms / PLACE_RTREE_STEP_MS) <= (ms / PLACE_RTREE_STEP_MS) * 1e-6);
+        }
+      }
+      return;
+    }
     const { rows } = await sql<{ ok: boolean }>`SELECT to_regtype('geometry') IS NOT NULL AS ok`.execute(
       t.db.db,
     );
