@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import type { InjectOptions } from 'fastify';
 import { createTestApp, type TestContext } from '../helpers.ts';
 
 // PostgreSQL cannot store U+0000 in a text column: such text used to answer 500 there (and be kept
@@ -18,7 +19,7 @@ before(async () => {
 after(() => ctx.close());
 
 test('text holding a NUL character is refused with 400 on every engine, naming the field', async (t) => {
-  const cases: [string, () => Parameters<TestContext['app']['inject']>[0], RegExp][] = [
+  const cases: [string, () => InjectOptions, RegExp][] = [
     ['in a path value', () => ({ method: 'GET', url: '/api/chat/rooms/%00', headers: auth }), /"id"/],
     ['in a calendar path', () => ({ method: 'GET', url: '/api/events/a%00b.ics' }), /"id"/],
     [
@@ -44,7 +45,7 @@ test('text holding a NUL character is refused with 400 on every engine, naming t
   ];
   for (const [name, request, field] of cases) {
     await t.test(name, async () => {
-      const res = await ctx.app.inject(request() as never);
+      const res = await ctx.app.inject(request());
       assert.equal(res.statusCode, 400, res.body);
       const { error } = res.json() as { error: string };
       assert.match(error, field);
