@@ -68,7 +68,7 @@ export function useBetaCircle(setMessage: SetMessage) {
   };
 
   const handleConnectPhoneContacts = async () => {
-    if (contacts.isBusy() || syncing.isBusy()) return;
+    if (contacts.isBusy()) return;
     contacts.setBusy(true);
     setMessage(null);
     try {
