@@ -1,20 +1,17 @@
+import type SQLite from 'better-sqlite3';
 import { POST_LIFETIME_MS } from '@vexo/contract';
 import type { Db } from '../db/database.ts';
 import type { CreatedWindow, MapBox } from './queries.ts';
 import { RTREE_SLACK_DAYS } from './queries.ts';
 
 const DAY_MS = 86_400_000;
-const HOUR_MS = 3_600_000;
-
-/** Windows of creation time (hours back) PostgreSQL reads in turn, newest first. */
-const PG_WINDOWS_HOURS = [1, 2, 4, 8, 16, 24];
 
 /** Rounds of halving the search for the window that holds a page. */
 const SEARCH_ROUNDS = 6;
 /** A window is sized to hold this much more than a page, for posts the viewer may not see. */
 const PAGE_SLACK = 1.3;
 
-const counts = new WeakMap<object, import('better-sqlite3').Statement>();
+const counts = new WeakMap<SQLite.Database, SQLite.Statement>();
 
 const countSql = `SELECT count(*) FROM posts_rtree r
   WHERE r.max_lat >= ? AND r.min_lat <= ? AND r.max_lng >= ? AND r.min_lng <= ?
@@ -33,13 +30,9 @@ export function mapWindows(
   now: number,
 ): (upTo: number, missing: number) => CreatedWindow | null {
   const dayStart = now - POST_LIFETIME_MS.pin;
-  if (!db.sqlite) {
-    return (upTo) => {
-      if (upTo <= dayStart) return null;
-      const hours = PG_WINDOWS_HOURS.find((h) => now - h * HOUR_MS < upTo) ?? 24;
-      return { after: Math.max(dayStart, now - hours * HOUR_MS), upTo };
-    };
-  }
+  // PostgreSQL reads the day at once: its GiST index over place and life finds the live posts of the
+  // box directly, and a round trip per window costs more than the rows it would save (measured).
+  if (!db.sqlite) return (upTo) => (upTo > dayStart ? { after: dayStart, upTo } : null);
   let count = counts.get(db.sqlite);
   if (!count) {
     count = db.sqlite.prepare(countSql).pluck();
