@@ -23,7 +23,8 @@ export function WebPointAnnotation({ id, coordinate, anchor, onSelected, childre
 
   useEffect(() => {
     element.root.dataset.annotationId = id;
-  }, [element, id]);
+    element.root.style.cursor = onSelected ? 'pointer' : '';
+  }, [element, id, onSelected]);
 
   const [x, y] = [anchor?.x ?? 0.5, anchor?.y ?? 0.5];
   useEffect(() => {
