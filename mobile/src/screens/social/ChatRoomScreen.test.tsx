@@ -175,13 +175,13 @@ describe('report and block', () => {
       ['Block User', 'destructive'],
       ['Cancel', 'cancel'],
     ]);
-    pressAlertButton('Report Message');
+    act(() => pressAlertButton('Report Message'));
     await waitFor(() => expect(alertsShown()).toHaveLength(2));
     expect(alertsShown()[1]).toMatchObject({ title: 'Reported', message: "Thanks — we'll review this." });
 
     longPress('an id-less line');
     expect(alertsShown()[2]?.title).toBe('This user');
-    pressAlertButton('Report Message');
+    act(() => pressAlertButton('Report Message'));
     await waitFor(() => expect(alertsShown()).toHaveLength(4));
     expect(writes().map((r) => [r.url, r.body])).toEqual([
       ['/api/safety/report', { targetType: 'message', targetId: 'm2' }],
@@ -195,7 +195,7 @@ describe('report and block', () => {
     await screen.findByText('hello from Grace');
     longPress('hello from Grace');
     backend.room = { ...ROOM, messages: ROOM.messages.filter((m) => m.userId !== 'user-b') };
-    pressAlertButton('Block User');
+    act(() => pressAlertButton('Block User'));
     await waitFor(() => expect(roomLoads()).toHaveLength(2));
     await waitFor(() => expect(screen.queryByText('hello from Grace')).toBeNull());
     expect(alertsShown()[1]).toMatchObject({
@@ -214,7 +214,7 @@ describe('report and block', () => {
     await open();
     await screen.findByText('hello from Grace');
     longPress('hello from Grace');
-    pressAlertButton(button);
+    act(() => pressAlertButton(button));
     await waitFor(() => expect(alertsShown()).toHaveLength(2));
     expect(alertsShown()[1]).toMatchObject({ title, message: 'Try again in a moment.' });
     expect(screen.getByText('hello from Grace')).toBeTruthy();

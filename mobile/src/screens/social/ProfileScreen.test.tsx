@@ -329,7 +329,7 @@ describe('ways out', () => {
       ['Cancel', 'cancel'],
       ['Delete', 'destructive'],
     ]);
-    pressAlertButton('Cancel');
+    act(() => pressAlertButton('Cancel'));
     expect(sent('/api/auth/me').filter((r) => r.method === 'DELETE')).toHaveLength(0);
 
     fireEvent.press(screen.getByRole('button', { name: 'DELETE ACCOUNT' }));
@@ -352,7 +352,7 @@ describe('ways out', () => {
     server.answer = (r) => (r.method === 'DELETE' ? { status: 500, body: {} } : { body: { friends: [] } });
     const app = await open();
     fireEvent.press(await screen.findByRole('button', { name: 'DELETE ACCOUNT' }));
-    pressAlertButton('Delete');
+    act(() => pressAlertButton('Delete'));
     await waitFor(() => expect(alertsShown()).toHaveLength(2));
     expect(alertsShown()[1]).toMatchObject({
       title: 'Could not delete account',
