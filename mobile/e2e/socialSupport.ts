@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
 import { openBrowser, startServer, type TestBrowser, type TestServer } from './harness';
+import { longPressAt } from './mapSupport';
 
 export interface TestUser {
   name: string;
@@ -122,14 +123,11 @@ export async function openSession(server: TestServer, user: TestUser): Promise<U
   return session;
 }
 
-/** Holds the mouse on an element long enough for a long press. */
+/** Holds the mouse on the middle of an element long enough for a long press. */
 export async function longPress(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
+  await longPressAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
 
 /** Opens the Profile tab, then one of its rows. */
