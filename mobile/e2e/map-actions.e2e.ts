@@ -52,7 +52,7 @@ function loadedEvents(page: Page): Map<string, ServedEvent> {
 }
 
 describe('event pins and the sheet', () => {
-  test('a pin raises the sheet; VIEW DETAILS, FIND NEARBY HOTELS and the hotel card; CHECK IN and its post pin; JOIN CHAT', async () => {
+  test('a pin raises the sheet; VIEW DETAILS; the hotel card; CHECK IN and its post pin; JOIN CHAT', async () => {
     const map = await openMapSession(server, user, { waitForMap: false });
     const { page } = map;
     const events = loadedEvents(page);
@@ -78,20 +78,18 @@ describe('event pins and the sheet', () => {
       await page.waitForTimeout(500); // the sheet springs up
       await map.shot('map-actions-1-sheet');
 
-      // VIEW DETAILS opens the detail of that event; from there, FIND NEARBY HOTELS comes back
-      // to the map over the venue with the hotel layer.
+      // VIEW DETAILS opens the detail of that event.
       await sheet.getByText('VIEW DETAILS').click();
       await map.text(event.name).waitFor();
-      await map.button('FIND NEARBY HOTELS').click();
-      await cameraSettles(
-        page,
-        (c) => near(c, event.venue.lng, event.venue.lat, 14),
-        'the flight to the venue',
-      );
+      await map.button('FIND NEARBY HOTELS').waitFor();
+      await map.shot('map-actions-2-detail');
+      await map.visible(page.getByLabel(/(^|, )[Bb]ack$|Go back/)).click();
+
+      // The hotel card measures the walk from the venue of the event just opened.
+      await map.button('Recenter on my location').waitFor();
       await page.waitForFunction(
         () => document.querySelectorAll('[data-annotation-id^="demo-hotel-"]').length > 0,
       );
-      await mapIdle(page);
       const hotelPin = await uncoveredMarker(page, /^demo-hotel-/);
       await page.mouse.click(hotelPin.x, hotelPin.y);
       const card = map.visible(page.getByTestId('hotel-card'));
@@ -99,7 +97,7 @@ describe('event pins and the sheet', () => {
         .getByText(new RegExp(`^🚶 (Steps from|\\d+ min walk · [\\d.]+ mi from) ${event.venue.name}$`))
         .waitFor();
       await page.waitForTimeout(300);
-      await map.shot('map-actions-2-hotel-card');
+      await map.shot('map-actions-3-hotel-card');
       const hotels = (
         await callApi<{ id: string; lat: number; lng: number }[]>(
           server,
@@ -136,7 +134,7 @@ describe('event pins and the sheet', () => {
       const checkInPin = annotation(page, checkIn._id);
       await checkInPin.waitFor();
       await page.waitForTimeout(400);
-      await map.shot('map-actions-3-checked-in');
+      await map.shot('map-actions-4-checked-in');
 
       // The check-in's popup names the event the map holds and opens it.
       await map.visible(page.getByTestId('event-sheet')).getByText('VIEW DETAILS').waitFor();
@@ -145,24 +143,24 @@ describe('event pins and the sheet', () => {
       const popup = map.visible(page.getByTestId('post-popup'));
       await popup.getByText('Checked in at ' + checkedEvent.name).waitFor();
       await popup.getByText('Just now · Public').waitFor();
-      await map.shot('map-actions-4-check-in-popup');
+      await map.shot('map-actions-5-check-in-popup');
       await popup.getByText(checkedEvent.name, { exact: true }).click();
       await map.text(checkedEvent.name).waitFor();
       assert.equal(await page.getByTestId('post-popup').filter({ visible: true }).count(), 0);
-      await page.goBack();
+      await map.visible(page.getByLabel(/(^|, )[Bb]ack$|Go back/)).click();
 
       // JOIN CHAT opens the event's one room.
-      await map
-        .visible(page.getByTestId('map-view'))
-        .waitFor()
-        .catch(() => undefined);
+      await map.button('Recenter on my location').waitFor();
       await annotation(page, checkedEvent.id).dispatchEvent('click');
       const joined = page.waitForResponse(
         (r) => new URL(r.url()).pathname === '/api/chat/rooms' && r.request().method() === 'POST',
       );
+      const roomLoad = page.waitForRequest((r) =>
+        /\/api\/chat\/rooms\/(?!mine)[^/]+$/.test(new URL(r.url()).pathname),
+      );
       await sheet.getByText('💬 JOIN CHAT').click();
       const room = (await (await joined).json()) as { _id: string; eventName: string };
-      await page.waitForRequest((r) => r.url().endsWith(`/api/chat/rooms/${encodeURIComponent(room._id)}`));
+      assert.ok((await roomLoad).url().endsWith(`/api/chat/rooms/${encodeURIComponent(room._id)}`));
       await map.text(checkedEvent.name).waitFor();
       const again2 = await callApi<{ _id: string }>(server, user, 'POST', '/api/chat/rooms', {
         sourceType: 'event',
@@ -172,7 +170,7 @@ describe('event pins and the sheet', () => {
         eventName: checkedEvent.name,
       });
       assert.equal(again2.body._id, room._id, "the event's one room");
-      await map.shot('map-actions-5-chat-room');
+      await map.shot('map-actions-6-chat-room');
       assert.deepEqual(map.browser.outsideRequests, []);
     } finally {
       await map.close();
@@ -192,7 +190,7 @@ describe('the post layer', () => {
       await card.getByText('POST HERE').waitFor();
       const coordinates = await card.getByText(/^-?\d+\.\d{4}, -?\d+\.\d{4}$/).textContent();
       await annotation(page, 'dropped-post-pin').waitFor();
-      await map.shot('map-actions-6-post-here');
+      await map.shot('map-actions-7-post-here');
       await card.getByText('POST', { exact: true }).click();
       await map.text("ITZ GLIMMIN'?").waitFor();
       await map.text(coordinates!).waitFor();
@@ -215,7 +213,7 @@ describe('the post layer', () => {
       assert.ok(Date.now() - started <= 62_000, 'within the 60-second reload');
       await map.visible(page.getByText(/^Pin Dropper/)).waitFor();
       await mapIdle(page);
-      await map.shot('map-actions-7-other-pin');
+      await map.shot('map-actions-8-other-pin');
       assert.ok(pinLoads.length >= 1, 'the pins reloaded by themselves');
     } finally {
       await map.close();

@@ -166,8 +166,8 @@ export async function pressAt(page: Page, target: Locator): Promise<void> {
 }
 
 /**
- * An annotation on screen whose middle no other view covers, among those whose id `accept`s;
- * with the point to press. Pins crowd a city centre, so a test presses one it can really reach.
+ * An annotation on screen, among those whose id matches, with a point of it that no other view
+ * covers. Pins crowd a city centre, so a test presses one it can really reach.
  */
 export async function uncoveredMarker(
   page: Page,
@@ -181,9 +181,13 @@ export async function uncoveredMarker(
       const id = marker.dataset.annotationId ?? '';
       if (!pattern.test(id)) continue;
       const box = marker.getBoundingClientRect();
-      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
-      if (y < 200 || y > window.innerHeight - 200 || x < 10 || x > window.innerWidth - 80) continue;
-      if (marker.contains(document.elementFromPoint(x, y))) return { id, x, y };
+      const y = box.top + box.height / 2;
+      if (y < 120 || y > window.innerHeight - 150) continue;
+      for (const share of [0.5, 0.2, 0.8]) {
+        const x = box.left + box.width * share;
+        if (x < 10 || x > window.innerWidth - 80) continue;
+        if (marker.contains(document.elementFromPoint(x, y))) return { id, x, y };
+      }
     }
     return null;
   }, idPattern.source);
