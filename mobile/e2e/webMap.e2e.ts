@@ -123,6 +123,9 @@ async function touch(
   });
 }
 
+/** The map library's chunk and worker, and the basemap's files. */
+const isMapFile = (url: string) => /maplibre-gl-worker|\/kit-[0-9a-f]+\.js|\/api\/basemap\//.test(url);
+
 describe('the web map', () => {
   test('a real map on the Map tab: flights, taps, long presses, drag, wheel and pinch, pins that press', async () => {
     const { browser, page, logs } = await openMap();
@@ -227,6 +230,17 @@ describe('the web map', () => {
       await touch(cdp, 'touchEnd', []);
       const pinched = await cameraSettles(page, (c) => c.zoom > beforePinch.zoom + 0.5, 'the pinch');
       assert.equal(pinched.lastMove, 'user');
+      // One finger drags the map like the mouse does.
+      const grip = await bareMapPoint(page);
+      const pull = grip.y > 420 ? -120 : 120;
+      await touch(cdp, 'touchStart', [grip]);
+      for (let step = 1; step <= 10; step++) {
+        await touch(cdp, 'touchMove', [{ x: grip.x, y: grip.y + (pull * step) / 10 }]);
+        await page.waitForTimeout(16);
+      }
+      await touch(cdp, 'touchEnd', []);
+      const swiped = await cameraSettles(page, (c) => Math.abs(c.lat - pinched.lat) > 0.001, 'the swipe');
+      assert.ok((swiped.lat - pinched.lat) * pull > 0, 'pulling down shows what lies north');
 
       // Out to the region, where land, water, borders and names show.
       await page.mouse.move(mid.x, mid.y);
@@ -245,16 +259,38 @@ describe('the web map', () => {
     }
   });
 
+  test('the first screen loads none of the map', async () => {
+    const browser = await openBrowser();
+    try {
+      const page = await browser.newPage();
+      const requests: string[] = [];
+      const scripts: Promise<string>[] = [];
+      page.on('request', (r) => requests.push(r.url()));
+      page.on('response', (r) => {
+        if (/\.m?js$/.test(new URL(r.url()).pathname)) scripts.push(r.text());
+      });
+      await page.goto(server.url, { waitUntil: 'networkidle' });
+      await page.getByText("LET'S GO").filter({ visible: true }).first().waitFor();
+      assert.deepEqual(requests.filter(isMapFile), []);
+      // Not fetched apart, nor bundled in: none of the scripts carries the map library.
+      const code = await Promise.all(scripts);
+      assert.ok(code.length > 0);
+      assert.ok(
+        !code.some((c) => c.includes('maplibregl-canvas')),
+        'the map library is in the first scripts',
+      );
+    } finally {
+      await browser.close();
+    }
+  });
+
   test('without WebGL the screen shows its preview, and the map library is never fetched', async () => {
     const { browser, page, requests } = await openMap(['--disable-webgl', '--disable-3d-apis']);
     try {
       await page.getByText('MAP PREVIEW').filter({ visible: true }).first().waitFor({ timeout: 20_000 });
       assert.equal(await page.locator(MAP).count(), 0);
       await browser.screenshot(page, 'webmap-3-preview');
-      const mapFiles = requests.filter((url) =>
-        /maplibre-gl-worker|\/kit-[0-9a-f]+\.js|\/api\/basemap\//.test(url),
-      );
-      assert.deepEqual(mapFiles, []);
+      assert.deepEqual(requests.filter(isMapFile), []);
       assert.deepEqual(browser.outsideRequests, []);
     } finally {
       await browser.close();
