@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
-import { openBrowser, startServer, type TestBrowser, type TestServer } from './harness';
-import { longPressAt } from './mapSupport';
+import { startServer, type TestBrowser, type TestServer } from './harness';
+import { longPressAt, openMapSession } from './mapSupport';
 
 export interface TestUser {
   name: string;
@@ -95,32 +95,14 @@ export interface UserSession {
  * stored where the web build keeps it), on the Map tab.
  */
 export async function openSession(server: TestServer, user: TestUser): Promise<UserSession> {
-  const browser = await openBrowser();
-  await browser.context.addInitScript(
-    ({ token }) => {
-      if (window.localStorage.getItem('vg_e2e_seeded')) return;
-      window.localStorage.setItem('vg_e2e_seeded', 'yes');
-      window.localStorage.setItem('vg_has_onboarded', 'true');
-      window.localStorage.setItem('vg_auth_token', token);
-    },
-    { token: user.token },
-  );
-  const page = await browser.newPage();
-  await page.goto(server.url, { waitUntil: 'networkidle' });
-  const visible = (locator: Locator) => locator.filter({ visible: true }).first();
-  const session: UserSession = {
+  const session = await openMapSession(server, user, { waitForMap: false });
+  const { page, visible } = session;
+  return {
+    ...session,
     user,
-    browser,
-    page,
-    visible,
-    button: (name) => visible(page.getByRole('button', { name, exact: typeof name === 'string' })),
-    text: (value) => visible(page.getByText(value, { exact: typeof value === 'string' })),
     input: (placeholder) => visible(page.getByPlaceholder(placeholder, { exact: true })),
     tab: (emoji) => visible(page.getByRole('tab', { name: emoji })),
-    shot: (name) => browser.screenshot(page, name),
   };
-  await session.visible(page.getByRole('tab', { name: '📍', selected: true })).waitFor({ timeout: 20_000 });
-  return session;
 }
 
 /** Holds the mouse on the middle of an element long enough for a long press. */
