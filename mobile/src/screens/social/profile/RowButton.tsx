@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   dimmed: { opacity: 0.4 },
-  emoji: { fontSize: 22 },
+  emoji: { fontSize: 22, color: colors.text },
   texts: { flex: 1 },
   title: { fontFamily: typography.bodyBold, fontSize: 15, color: colors.text },
   line: { fontFamily: typography.body, fontSize: 13, color: colors.muted, marginTop: 2 },
