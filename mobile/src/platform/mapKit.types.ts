@@ -128,7 +128,10 @@ export interface PointAnnotationProps {
   coordinate: LngLat;
   /** Which point of the view sits on the coordinate. */
   anchor?: AnnotationAnchor;
-  /** A tap on the annotation's view. The map's own `onPress` does not fire for it. */
+  /**
+   * A tap on the annotation's view. The map's own `onPress` does not fire for it. Without it, the
+   * web kit lets taps and presses through to the map beneath.
+   */
   onSelected?: () => void;
   /**
    * The app's own view, exactly one element. The web kit keeps it live; the phone kit draws a

@@ -1,7 +1,7 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import type { CameraProps, CameraStop } from '../mapKit.types';
-import { KIT_CAMERA } from './mapEvents';
+import { kitCamera } from './mapEvents';
 import { useWebMap } from './MapContext';
 
 /** Moves the map to a stop the way the stop asks: a flight, an ease, or a jump. */
@@ -14,12 +14,12 @@ export function moveCamera(map: MapLibreMap, stop: CameraStop): void {
   };
   const duration = stop.animationDuration ?? 0;
   const mode = stop.animationMode ?? 'easeTo';
-  if (duration <= 0 || mode === 'none' || mode === 'moveTo') map.jumpTo(target, KIT_CAMERA);
-  else if (mode === 'flyTo') map.flyTo({ ...target, duration, essential: true }, KIT_CAMERA);
+  if (duration <= 0 || mode === 'none' || mode === 'moveTo') map.jumpTo(target, kitCamera(false));
+  else if (mode === 'flyTo') map.flyTo({ ...target, duration, essential: true }, kitCamera(true));
   else
     map.easeTo(
       { ...target, duration, essential: true, ...(mode === 'linearTo' ? { easing: (t: number) => t } : {}) },
-      KIT_CAMERA,
+      kitCamera(true),
     );
 }
 

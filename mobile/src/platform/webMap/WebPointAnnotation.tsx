@@ -24,6 +24,8 @@ export function WebPointAnnotation({ id, coordinate, anchor, onSelected, childre
   useEffect(() => {
     element.root.dataset.annotationId = id;
     element.root.style.cursor = onSelected ? 'pointer' : '';
+    // An annotation that cannot be pressed lets taps and presses through to the map.
+    element.root.style.pointerEvents = onSelected ? '' : 'none';
   }, [element, id, onSelected]);
 
   const [x, y] = [anchor?.x ?? 0.5, anchor?.y ?? 0.5];

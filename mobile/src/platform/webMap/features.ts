@@ -14,7 +14,11 @@ export function pressFeature(
 }
 
 /** The map's camera after a move, in the form the map view reports it. */
-export function regionFeature(map: MapLibreMap, isUserInteraction: boolean): MapPointFeature<RegionPayload> {
+export function regionFeature(
+  map: MapLibreMap,
+  isUserInteraction: boolean,
+  animated: boolean,
+): MapPointFeature<RegionPayload> {
   const center = map.getCenter();
   const bounds = map.getBounds();
   return {
@@ -24,7 +28,7 @@ export function regionFeature(map: MapLibreMap, isUserInteraction: boolean): Map
       zoomLevel: map.getZoom(),
       heading: map.getBearing(),
       pitch: map.getPitch(),
-      animated: !isUserInteraction,
+      animated,
       isUserInteraction,
       visibleBounds: [
         [bounds.getEast(), bounds.getNorth()],

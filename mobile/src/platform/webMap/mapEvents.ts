@@ -4,7 +4,9 @@ import { isOnAnnotation, pressFeature, regionFeature } from './features';
 import { LongPressDetector } from './longPress';
 
 /** Marks the camera moves the kit makes itself, so they are not reported as the user's. */
-export const KIT_CAMERA = { kitCamera: true } as const;
+export const kitCamera = (animated: boolean) => ({ kitCamera: true, kitAnimated: animated });
+
+type CameraEvent = MapLibreEvent<unknown> & { kitCamera?: boolean; kitAnimated?: boolean };
 
 type Handlers = Pick<MapViewProps, 'onPress' | 'onLongPress' | 'onRegionDidChange'>;
 
@@ -28,15 +30,16 @@ export function wireMapEvents(map: MapLibreMap, handlers: () => Handlers): () =>
   );
   let userMove = false;
 
-  const onMoveStart = (e: MapLibreEvent<unknown> & { kitCamera?: boolean }) => {
+  const onMoveStart = (e: CameraEvent) => {
     userMove = e.originalEvent !== undefined && !e.kitCamera;
     if (userMove) longPress.cancel();
   };
-  const onMoveEnd = (e: MapLibreEvent<unknown> & { kitCamera?: boolean }) => {
+  const onMoveEnd = (e: CameraEvent) => {
     const byUser = !e.kitCamera && (userMove || e.originalEvent !== undefined);
     userMove = false;
     recordCamera(map, byUser);
-    handlers().onRegionDidChange?.(regionFeature(map, byUser));
+    // The user's gestures end in an eased glide; the kit's own moves say how they went.
+    handlers().onRegionDidChange?.(regionFeature(map, byUser, e.kitCamera ? e.kitAnimated === true : true));
   };
   const onClick = (e: MapMouseEvent) => {
     if (longPress.consumeClick() || isOnAnnotation(e.originalEvent)) return;
