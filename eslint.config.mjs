@@ -31,6 +31,8 @@ export default tseslint.config(
       'mobile/babel.config.js',
       'mobile/jest.config.js',
       'e2e-artifacts/**',
+      // The web map's worker, copied from its package by mobile/metro.config.js.
+      'mobile/public/maplibre-gl-worker-*.mjs',
     ],
   },
   js.configs.recommended,
