@@ -113,3 +113,27 @@ export const sqlitePlaceRtree = [
    END`,
   `INSERT INTO events_rtree_place SELECT seq, lat, lat, lng, lng, ${PLACE_T('')} FROM events`,
 ];
+
+/*
+ * 2006 (PostgreSQL, where PostGIS can be used): the four-axis line of 2004 makes a poor tree (the
+ * n-dimensional GiST splits badly with the category axis), so it goes, for two indexes:
+ * - `geo_point`, the venue as a 2-D point under PostGIS's ordinary GiST, for small circles (one
+ *   window over all their time: the place decides, the time is tested on the few rows);
+ * - `geo_span`, a 3-D line (lng, lat, time in steps of 16 days) from start to end under the
+ *   n-dimensional GiST, for the windows of wide circles. The category is tested on the rows.
+ */
+const pgPostgisTwoTrees = [
+  `DROP INDEX IF EXISTS events_geo_nd`,
+  `ALTER TABLE events DROP COLUMN IF EXISTS geo`,
+  `ALTER TABLE events ADD COLUMN geo_point geometry GENERATED ALWAYS AS (ST_MakePoint(lng, lat)) STORED`,
+  `ALTER TABLE events ADD COLUMN geo_span geometry GENERATED ALWAYS AS (ST_MakeLine(
+     ST_MakePoint(lng, lat, start_at / 1382400000.0::float8),
+     ST_MakePoint(lng, lat, end_at / 1382400000.0::float8))) STORED`,
+  `CREATE INDEX events_geo_point ON events USING gist (geo_point)`,
+  `CREATE INDEX events_geo_span ON events USING gist (geo_span gist_geometry_ops_nd)`,
+];
+
+export async function pgPostgisTwoTreesUp(db: AnyDb): Promise<void> {
+  if (!(await postgisUsable(db))) return;
+  for (const s of pgPostgisTwoTrees) await sql.raw(s).execute(db);
+}

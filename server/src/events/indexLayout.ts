@@ -5,7 +5,7 @@
 /** The R*Tree's time axis is in days. */
 export const RTREE_DAY_MS = 86_400_000;
 
-/** The time axis of the place-and-time R*Tree (`events_rtree_place`) is in steps of 16 days. */
+/** The time axis of the place-and-time R*Tree (`events_rtree_place`) and of PostGIS's `geo_span`: 16 days. */
 export const PLACE_RTREE_STEP_MS = 16 * 86_400_000;
 
 /** Spacing of the categories on the R*Tree's category axis. */

@@ -1,6 +1,12 @@
 import { sql, type Kysely } from 'kysely';
 import type { Area } from '../areas/area.ts';
-import { pgAnswerJson, pgPostgisUp, sqliteAnswerJson, sqlitePlaceRtree } from './answerMigrations.ts';
+import {
+  pgAnswerJson,
+  pgPostgisTwoTreesUp,
+  pgPostgisUp,
+  sqliteAnswerJson,
+  sqlitePlaceRtree,
+} from './answerMigrations.ts';
 
 type AnyDb = Kysely<unknown>;
 
@@ -204,5 +210,8 @@ export const eventsMigrations: NonNullable<Area['migrations']> = (engine) => ({
   },
   '2005_events_rtree_place': {
     up: async (db: AnyDb) => (engine === 'sqlite' ? run(db, sqlitePlaceRtree) : undefined),
+  },
+  '2006_events_postgis_two_trees': {
+    up: async (db: AnyDb) => (engine === 'postgres' ? pgPostgisTwoTreesUp(db) : undefined),
   },
 });

@@ -76,19 +76,18 @@ export async function findEventsNearJson(
     to: span > MAX_SPAN ? startMax : Math.max(q.now, startMin ?? q.now) + span,
   };
   if (startMax !== null && win.to !== null && win.to > startMax) win.to = startMax;
-  // A small circle without a category is one window over all its time: SQLite's place-and-time
-  // tree holds that in a few nodes.
-  const wholeTime = layout === 'rtree' && !q.category && span > MAX_SPAN;
+  // A small circle is one window over all its time. Without a category SQLite reads its
+  // place-and-time tree, which holds that in a few nodes; PostGIS its 2-D point index.
+  const wholeTime = span > MAX_SPAN;
+  const first: Layout =
+    wholeTime && layout === 'rtree' && !q.category
+      ? 'rtree-place'
+      : wholeTime && layout === 'postgis'
+        ? 'postgis-point'
+        : layout;
 
   for (;;) {
-    const page = await windowQuery(
-      ctx,
-      wholeTime ? 'rtree-place' : layout,
-      q,
-      boxes,
-      win,
-      limit - rows.length,
-    );
+    const page = await windowQuery(ctx, first, q, boxes, win, limit - rows.length);
     rows.push(...page);
     if (rows.length >= limit || win.to === null || (startMax !== null && win.to >= startMax)) break;
     span *= 4;
@@ -161,17 +160,22 @@ function candidates(layout: Layout, q: NearbyQuery, boxes: Box[], win: Window): 
     // CROSS JOIN keeps the R*Tree's matches as the outer loop.
     return sql`(${sql.join(parts, sql` UNION ALL `)}) r CROSS JOIN events e ON e.seq = r.id`;
   }
-  if (layout === 'postgis') {
-    // The same axes as the R*Tree: lng, lat, time in days, category (see the 2004 migration).
-    const c = q.category ? categoryAxis(q.category) * RTREE_CATEGORY_STEP : null;
-    const [cLow, cHigh] = c === null ? [0, INDEXED_CATEGORIES.length * RTREE_CATEGORY_STEP] : [c, c];
-    const day = (ms: number) => ms / RTREE_DAY_MS;
-    const t0 = day(tLow - FLOAT_SLACK);
-    const t1 = day(Math.min(tHigh, FAR) + FLOAT_SLACK);
+  if (layout === 'postgis-point') {
     const inBoxes = boxes.map(
-      (b) => sql`e.geo &&& ST_MakeLine(
-        ST_MakePoint(${b.lngMin}::float8, ${b.latMin}::float8, ${t0}::float8, ${cLow}::float8),
-        ST_MakePoint(${b.lngMax}::float8, ${b.latMax}::float8, ${t1}::float8, ${cHigh}::float8))`,
+      (b) => sql`e.geo_point && ST_MakeEnvelope(${b.lngMin}::float8, ${b.latMin}::float8,
+        ${b.lngMax}::float8, ${b.latMax}::float8)`,
+    );
+    return sql`events e WHERE (${sql.join(inBoxes, sql` OR `)})`;
+  }
+  if (layout === 'postgis') {
+    // lng, lat and time in steps of 16 days (the 2006 migration); the category is tested on rows.
+    const step = (ms: number) => ms / PLACE_RTREE_STEP_MS;
+    const t0 = step(tLow - FLOAT_SLACK);
+    const t1 = step(Math.min(tHigh, FAR) + FLOAT_SLACK);
+    const inBoxes = boxes.map(
+      (b) => sql`e.geo_span &&& ST_3DMakeBox(
+        ST_MakePoint(${b.lngMin}::float8, ${b.latMin}::float8, ${t0}::float8),
+        ST_MakePoint(${b.lngMax}::float8, ${b.latMax}::float8, ${t1}::float8))`,
     );
     return sql`events e WHERE (${sql.join(inBoxes, sql` OR `)})`;
   }
@@ -184,8 +188,8 @@ function candidates(layout: Layout, q: NearbyQuery, boxes: Box[], win: Window): 
   return sql`events e WHERE (${inBox}) AND e.span && ${spanBox}`;
 }
 
-/** The index a window reads: one of the database's, or SQLite's place-and-time tree. */
-type Layout = EventsIndex | 'rtree-place';
+/** The index a window reads: the database's, or the one for small circles beside it. */
+type Layout = EventsIndex | 'rtree-place' | 'postgis-point';
 
 async function windowQuery(
   ctx: Db,

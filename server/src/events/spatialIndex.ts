@@ -2,8 +2,8 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 
 /**
- * Which index radius queries read: SQLite's R*Tree; on PostgreSQL PostGIS's n-dimensional GiST
- * when the migration could build it (PostGIS was there), else the GiST over the core types.
+ * Which indexes radius queries read: SQLite's R*Trees; on PostgreSQL PostGIS's GiST indexes when
+ * the migrations could build them (PostGIS was there), else the GiST over the core types.
  */
 export type EventsIndex = 'rtree' | 'postgis' | 'gist';
 
@@ -14,7 +14,7 @@ export function eventsIndexOf(ctx: Db): Promise<EventsIndex> {
   let found = known.get(ctx.db);
   if (!found) {
     found = sql<{ n: number }>`SELECT count(*)::int AS n FROM information_schema.columns
-      WHERE table_schema = current_schema() AND table_name = 'events' AND column_name = 'geo'`
+      WHERE table_schema = current_schema() AND table_name = 'events' AND column_name = 'geo_span'`
       .execute(ctx.db)
       .then((r) => ((r.rows[0]?.n ?? 0) > 0 ? 'postgis' : 'gist'));
     // A failed look-up is asked again next time.
