@@ -3,11 +3,11 @@ import { z } from 'zod';
 import { badRequest, notFound } from '../http/errors.ts';
 import { route } from '../http/route.ts';
 import { FONT_NAMES, glyphRange } from './glyphs/glyphRange.ts';
+import { sendProtobuf } from './binaryAnswer.ts';
 import { basemapStyle } from './style.ts';
 import { basemapTile, isTile } from './tiles.ts';
 
-const PROTOBUF = 'application/x-protobuf';
-const LONG_CACHE = 'public, max-age=86400';
+const PROTOBUF = 'application/x-protobuf'; // as answered by sendProtobuf
 
 const styleSchema = z
   .looseObject({
@@ -86,10 +86,9 @@ export const basemapRoutes: FastifyPluginAsync = async (app) => {
       docParams: tileDocParams,
       responses: { 200: { mediaType: PROTOBUF } },
     },
-    ({ params, reply }) => {
+    ({ params, request, reply }) => {
       if (!isTile(params.z, params.x, params.file)) throw notFound('There is no such tile.');
-      const tile = basemapTile(params.z, params.x, params.file);
-      return reply.type(PROTOBUF).header('cache-control', LONG_CACHE).send(Buffer.from(tile));
+      return sendProtobuf(request, reply, basemapTile(params.z, params.x, params.file));
     },
   );
 
@@ -104,7 +103,7 @@ export const basemapRoutes: FastifyPluginAsync = async (app) => {
       docParams: glyphDocParams,
       responses: { 200: { mediaType: PROTOBUF } },
     },
-    ({ params, reply }) => {
+    ({ params, request, reply }) => {
       const [start, end] = params.range;
       if (start % 256 !== 0 || end !== start + 255 || end > 0xffff) {
         throw badRequest('The range must span 256 code points from a multiple of 256.');
@@ -115,8 +114,7 @@ export const basemapRoutes: FastifyPluginAsync = async (app) => {
         .map((f) => f.trim())
         .find((f) => FONT_NAMES.includes(f));
       if (!font) throw notFound('There is no such font.');
-      const glyphs = glyphRange(font, start) as Uint8Array;
-      return reply.type(PROTOBUF).header('cache-control', LONG_CACHE).send(Buffer.from(glyphs));
+      return sendProtobuf(request, reply, glyphRange(font, start) as Uint8Array);
     },
   );
 };

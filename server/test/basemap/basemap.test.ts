@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
 import { VectorTile } from '@mapbox/vector-tile';
 import Pbf from 'pbf';
@@ -98,6 +99,17 @@ describe('the basemap', () => {
     // The open Pacific has no land.
     const sea = await layersOf(6, 2, 30);
     assert.equal(sea.land, undefined);
+  });
+
+  it('compresses tiles and glyphs for clients that take gzip', async () => {
+    const url = '/api/basemap/glyphs/DM%20Sans%20Regular/0-255.pbf';
+    const plain = await get(url);
+    const packed = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, br' } });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(packed.headers['content-encoding'], 'gzip');
+    assert.equal(packed.headers.vary, 'accept-encoding');
+    assert.ok(packed.rawPayload.length < plain.rawPayload.length);
+    assert.deepEqual(gunzipSync(packed.rawPayload), plain.rawPayload);
   });
 
   it('never joins the two sides of the 180th meridian with a line across the world', async () => {
