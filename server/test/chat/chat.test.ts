@@ -218,13 +218,12 @@ describe('my rooms and liveliness', () => {
       const now = ctx.clock.now();
       await addEvents(ctx.db, [makeEvent({ id: 'evt_live', baseScore: 2, startAt: now + HOUR }, now)], now);
       const a = await signUp(ctx.app, 'Nova');
-      const score = async () =>
-        (
-          (await a.get('/api/events?lat=44.9778&lng=-93.265&radius=5')).body as {
-            id: string;
-            glimminScore: number;
-          }[]
-        ).find((e) => e.id === 'evt_live')?.glimminScore;
+      const score = async () => {
+        const res = await a.get('/api/events?lat=44.9778&lng=-93.265&radius=5');
+        assert.equal(res.status, 200, JSON.stringify(res.body));
+        return (res.body as { id: string; glimminScore: number }[]).find((e) => e.id === 'evt_live')
+          ?.glimminScore;
+      };
       assert.equal(await score(), 2);
       const room = (await a.post('/api/chat/rooms', roomBody('evt_live'))).body._id;
       for (let i = 0; i < 3; i++) await a.post(`/api/chat/rooms/${room}/messages`, { text: `m${i}` });

@@ -5,11 +5,14 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
+import pg from 'pg';
 import { login } from '../auth/support.ts';
 import { boxAround, pinAt, signUp, socialApp, type Caller, type SocialContext } from '../posts/support.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const run = promisify(execFile);
+/** The advisory lock of `test/helpers.ts` that guards the catalogue. */
+const CATALOGUE_LOCK = 7_301_994;
 
 /** The environment that points the command at the test's own database. */
 async function databaseEnv(ctx: SocialContext): Promise<Record<string, string>> {
@@ -31,7 +34,14 @@ describe('the moderation command, end to end', () => {
   let messageId: string;
   let postId: string;
   const moderation = async (...args: string[]) => {
-    const { TEST_DATABASE_URL: _ignored, ...inherited } = process.env;
+    const { TEST_DATABASE_URL: pgUrl, ...inherited } = process.env;
+    // The command migrates first, which reads the server's catalogue: like the test helpers, it
+    // holds the catalogue lock shared, so no other test drops its schema meanwhile.
+    const lock = pgUrl ? new pg.Client({ connectionString: pgUrl }) : null;
+    if (lock) {
+      await lock.connect();
+      await lock.query('SELECT pg_advisory_lock_shared($1)', [CATALOGUE_LOCK]);
+    }
     try {
       const { stdout } = await run(process.execPath, ['--import', 'tsx', 'src/moderation/cli.ts', ...args], {
         cwd: serverRoot,
@@ -39,8 +49,10 @@ describe('the moderation command, end to end', () => {
       });
       return { code: 0, out: stdout };
     } catch (err) {
-      const e = err as { code: number; stdout: string };
-      return { code: e.code, out: e.stdout };
+      const e = err as { code: number; stdout: string; stderr: string };
+      return { code: e.code, out: e.stdout + e.stderr };
+    } finally {
+      await lock?.end();
     }
   };
 
