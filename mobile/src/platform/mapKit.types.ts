@@ -72,7 +72,7 @@ export interface MapViewProps {
   logoEnabled?: boolean;
   /** Where the logo sits. */
   logoPosition?: OrnamentPosition;
-  /** Shows the compass while the map is rotated. */
+  /** Shows the compass while the map is rotated (the web kit has none). */
   compassEnabled?: boolean;
   /** Test id of the map view. */
   testID?: string;

@@ -11,7 +11,11 @@ import { injectMapStyleSheet } from './styleSheet';
 /** Where the map looks before its camera says otherwise: the middle of the contiguous US. */
 const START = { center: [-98.5795, 39.8283] as [number, number], zoom: 3 };
 
-/** The web map view: a MapLibre map in a view of its own, its children drawn into the map. */
+/**
+ * The web map view: a MapLibre map in a view of its own, its children drawn into the map. It draws
+ * no vendor logo and no compass (a right-button drag or two fingers turn the map; the heading
+ * comes with every region notice).
+ */
 export function WebMapView({
   style,
   styleURL,
@@ -22,7 +26,6 @@ export function WebMapView({
   scaleBarPosition,
   attributionEnabled,
   attributionPosition,
-  compassEnabled,
   testID,
   children,
 }: MapViewProps) {
@@ -51,8 +54,6 @@ export function WebMapView({
           ...START,
           attributionControl: false,
           maxPitch: 70,
-          dragRotate: compassEnabled ?? true,
-          pitchWithRotate: compassEnabled ?? true,
         });
         unwire = wireMapEvents(created, () => handlers.current);
         const ready = created;
@@ -74,7 +75,7 @@ export function WebMapView({
       container.remove();
       setMap(null);
     };
-  }, [styleURL, compassEnabled]);
+  }, [styleURL]);
 
   // Positions often come as fresh objects on every draw: the controls move only when their values do.
   const ornaments = JSON.stringify({
