@@ -442,7 +442,9 @@ async function main() {
         dataDir,
       );
       t0 = performance.now();
-      const hasPostgis = (await admin.query(`SELECT to_regtype('geometry') IS NOT NULL AS ok`)).rows[0].ok;
+      const hasPostgis = (
+        await admin.query(`SELECT EXISTS (SELECT 1 FROM pg_extension WHERE extname = 'postgis') AS ok`)
+      ).rows[0].ok;
       if (hasPostgis) {
         await addReferenceIndexes(pdb);
         console.log(`the reference indexes in ${((performance.now() - t0) / 1000).toFixed(1)} s`);

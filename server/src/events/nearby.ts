@@ -77,14 +77,17 @@ export async function findEventsNearJson(
   };
   if (startMax !== null && win.to !== null && win.to > startMax) win.to = startMax;
   // A small circle is one window over all its time. Without a category SQLite reads its
-  // place-and-time tree, which holds that in a few nodes; PostGIS its 2-D point index.
+  // place-and-time tree, which holds that in a few nodes; PostGIS its 2-D point index. The
+  // windows of one category read the core-type GiST, whose boxes place the category too.
   const wholeTime = span > MAX_SPAN;
   const first: Layout =
     wholeTime && layout === 'rtree' && !q.category
       ? 'rtree-place'
       : wholeTime && layout === 'postgis'
         ? 'postgis-point'
-        : layout;
+        : layout === 'postgis' && q.category
+          ? 'gist'
+          : layout;
 
   for (;;) {
     const page = await windowQuery(ctx, first, q, boxes, win, limit - rows.length);
