@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
+import { requireUser } from '../auth/guard.ts';
 import { parseInput } from './validate.ts';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -86,6 +87,8 @@ export function route<
     method: spec.method,
     url: spec.url,
     handler: async (request, reply) => {
+      // A route for signed-in users refuses everyone else before it reads their input.
+      if (spec.auth) await requireUser(request);
       const query = (spec.query ? parseInput(spec.query, request.query, 'query') : undefined) as Parsed<Q>;
       const params = (
         spec.params ? parseInput(spec.params, request.params, 'params') : undefined
