@@ -94,10 +94,20 @@ export async function comparePostgis(
     let referenceSame = 0;
     for (const [i, c] of centres.entries()) {
       const q = { lat: c.lat, lng: c.lng, radius, bounds: null, now };
-      if (i === 0) await findEventsNearJson(db, q); // warm-up
-      const [ta, app] = await timed(() => findEventsNearJson(db, q));
-      const [ts, same] = await timed(() => sameAnswer(db, c.lat, c.lng, radius, now));
-      const [tk] = await timed(() => nearestFirst(db, c.lat, c.lng, radius, now));
+      const runs = [
+        () => findEventsNearJson(db, q),
+        () => sameAnswer(db, c.lat, c.lng, radius, now),
+        () => nearestFirst(db, c.lat, c.lng, radius, now),
+      ];
+      // Each query once untimed, so none finds the rows in the buffers the one before it read;
+      // then timed in turn, each first in a third of the centres.
+      for (const run of runs) await run();
+      const results: [number, string][] = [];
+      for (let k = 0; k < runs.length; k++) {
+        const at = (i + k) % runs.length;
+        results[at] = await timed(runs[at] as () => Promise<string>);
+      }
+      const [[ta, app], [ts, same], [tk]] = results as [[number, string], [number, string], [number, string]];
       const want = expected(radius, i);
       if (want !== undefined) {
         sqliteKnown++;
