@@ -137,3 +137,11 @@ export async function pgPostgisTwoTreesUp(db: AnyDb): Promise<void> {
   if (!(await postgisUsable(db))) return;
   for (const s of pgPostgisTwoTrees) await sql.raw(s).execute(db);
 }
+
+/*
+ * 2007: the rows without an answer text, indexed on their own, so that looking for them at every
+ * start (`fillAnswerJson`) reads only them rather than the whole table.
+ */
+export const answerJsonMissingIndex = [
+  `CREATE INDEX events_answer_json_missing ON events (seq) WHERE answer_json IS NULL`,
+];

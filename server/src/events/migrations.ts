@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Area } from '../areas/area.ts';
 import {
+  answerJsonMissingIndex,
   pgAnswerJson,
   pgPostgisTwoTreesUp,
   pgPostgisUp,
@@ -213,5 +214,8 @@ export const eventsMigrations: NonNullable<Area['migrations']> = (engine) => ({
   },
   '2006_events_postgis_two_trees': {
     up: async (db: AnyDb) => (engine === 'postgres' ? pgPostgisTwoTreesUp(db) : undefined),
+  },
+  '2007_events_answer_json_missing': {
+    up: async (db: AnyDb) => run(db, answerJsonMissingIndex),
   },
 });
