@@ -52,7 +52,7 @@ function loadedEvents(page: Page): Map<string, ServedEvent> {
 }
 
 describe('event pins and the sheet', () => {
-  test('a pin raises the sheet; VIEW DETAILS; the hotel card; CHECK IN and its post pin; JOIN CHAT', async () => {
+  test('a pin raises the sheet, a swipe closes it; VIEW DETAILS; the hotel card; CHECK IN and its post pin; JOIN CHAT', async () => {
     const map = await openMapSession(server, user, { waitForMap: false });
     const { page } = map;
     const events = loadedEvents(page);
@@ -77,6 +77,24 @@ describe('event pins and the sheet', () => {
         await sheet.getByText(new RegExp(`^${event.glimminScore} drops (🔥)+$`, 'u')).waitFor();
       await page.waitForTimeout(500); // the sheet springs up
       await map.shot('map-actions-1-sheet');
+
+      // Dragged down by 60 points the sheet springs back; by 120 it closes.
+      const dragSheet = async (dy: number) => {
+        const box = (await sheet.boundingBox())!;
+        const [x, y] = [box.x + box.width / 2, box.y + 12];
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        await page.mouse.move(x, y + dy, { steps: 8 });
+        await page.mouse.up();
+        await page.waitForTimeout(600);
+      };
+      const top = (await sheet.boundingBox())!.y;
+      await dragSheet(60);
+      assert.ok(Math.abs((await sheet.boundingBox())!.y - top) < 2, 'sprang back');
+      await dragSheet(120); // a second drag of the same sheet
+      assert.equal(await page.getByTestId('event-sheet').filter({ visible: true }).count(), 0);
+      await page.mouse.click(pin.x, pin.y);
+      await sheet.getByText('VIEW DETAILS').waitFor();
 
       // VIEW DETAILS opens the detail of that event.
       await sheet.getByText('VIEW DETAILS').click();

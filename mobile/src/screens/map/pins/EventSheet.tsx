@@ -51,8 +51,13 @@ export default function EventSheet(props: EventSheetProps) {
   const pan = useMemo(
     () =>
       PanResponder.create({
+        // The sheet takes a press that no button inside it takes, and a move of more than a few
+        // points from anywhere; it follows the finger only once the move exceeds them.
+        onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > DRAG_START,
-        onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+        onPanResponderMove: (_e, g) => {
+          if (Math.abs(g.dy) > DRAG_START) offset.setValue(Math.max(0, g.dy));
+        },
         onPanResponderRelease: (_e, g) => {
           if (g.dy > SWIPE_CLOSE_THRESHOLD) close();
           else Animated.spring(offset, { toValue: 0, damping: 20, stiffness: 200, useNativeDriver }).start();
