@@ -17,13 +17,8 @@ import { openUrl } from '../../platform/urlOpener';
 import type { MapPointFeature, RegionPayload, ScreenPointPayload } from '../../platform/mapKit';
 import { createChatRoom, eventChatRoomRequest } from '../../services/chat';
 import { useAppContext } from '../../state/AppContext';
-import FilterRow from './filters/FilterRow';
-import { geocodeTripCity } from './filters/findTripCity';
-import DayLegend from './filters/DayLegend';
-import ModeSwitch from './filters/ModeSwitch';
-import TripCalendar from './filters/TripCalendar';
-import TripPanel from './filters/TripPanel';
-import { canFindEvents, initialTripState, tripReducer } from './filters/tripState';
+import TripControls from './filters/TripControls';
+import { initialTripState, tripReducer } from './filters/tripState';
 import { DroppedPinCard, LayerSwitches, PostButton, PostPopup } from './layers/LayerCards';
 import { useHotelLayer } from './layers/useHotelLayer';
 import { usePostLayer } from './layers/usePostLayer';
@@ -32,8 +27,6 @@ import { initialSelection, selectionReducer } from './pins/selection';
 import { useCheckIn } from './pins/useCheckIn';
 import { usePulse } from './pins/usePulse';
 import { findLinkedEvent } from './rules/postLayer';
-import { tripSummary } from './rules/filterTexts';
-import { formatShortDate, tripDays } from './rules/tripDates';
 import {
   extractMapCenter,
   pickLoadCenter,
@@ -154,22 +147,6 @@ export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map
     tripDo({ type: 'clearTripCity' });
     view.flyTo(homePoint, 12, 650);
   };
-  const handleNearMe = () => {
-    clearMapPopups();
-    tripDo({ type: 'nearMe' });
-    view.flyTo(homePoint, 12, 700);
-  };
-  const handleFindEvents = async () => {
-    if (!canFindEvents(trip)) return;
-    const city = await geocodeTripCity(trip.tripQuery);
-    if (!city) {
-      tripDo({ type: 'cityNotFound' });
-      return;
-    }
-    tripDo({ type: 'tripFound', center: city });
-    view.setRadius(100);
-    view.flyTo(city, 11, 700);
-  };
   const openPostStatus = (point: { lng: number; lat: number } | null) => {
     const location = point ?? (view.mapCenter ? { lng: view.mapCenter[0], lat: view.mapCenter[1] } : null);
     navigation.navigate('PostStatus', location ? { postLocation: location } : undefined);
@@ -215,7 +192,6 @@ export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map
   });
 
   // ---- what shows ----------------------------------------------------------------------------
-  const days = useMemo(() => tripDays(tripStart, tripEnd), [tripStart, tripEnd]);
   const { selectedEvent, selectedHotel, selectedPost, droppedPin } = sel;
   const nothingOpen = !selectedEvent && !selectedHotel && !selectedPost && !droppedPin;
   const linkedEvent = selectedPost
@@ -254,59 +230,16 @@ export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map
         activeTime={trip.activeTime}
       />
 
-      {!trip.tripActive && !trip.tripMode ? (
-        <FilterRow
-          top={top}
-          activeTime={trip.activeTime}
-          activeCategories={trip.activeCategories}
-          filtersOpen={trip.filtersOpen}
-          onTime={(id) => {
-            clearMapPopups();
-            tripDo({ type: 'setTime', id });
-          }}
-          onToggleFilters={() => tripDo({ type: 'toggleFilters' })}
-          onToggleCategory={(id) => {
-            clearMapPopups();
-            tripDo({ type: 'toggleCategory', id });
-          }}
-        />
-      ) : null}
-      <TripPanel
+      <TripControls
         top={top}
-        shown={trip.tripMode && trip.tripPanelOpen}
-        tripQuery={trip.tripQuery}
-        showCitySuggestions={trip.showCitySuggestions}
-        tripStart={tripStart}
-        tripEnd={tripEnd}
-        tripError={trip.tripError}
-        canFind={canFindEvents(trip)}
-        onQuery={(text) => tripDo({ type: 'typeQuery', text })}
-        onCity={(city) => {
-          selDo({ type: 'clearEvent' });
-          tripDo({ type: 'selectCity', name: city.name, center: city.center });
-          view.flyTo(city.center, 11, 700);
-        }}
-        onPickDate={(target) => tripDo({ type: 'openPicker', target })}
-        onFind={() => void handleFindEvents()}
-      />
-      <ModeSwitch
-        top={top}
-        tripMode={trip.tripMode}
-        summary={
-          trip.tripActive
-            ? tripSummary(
-                trip.tripQuery,
-                tripStart && formatShortDate(tripStart),
-                tripEnd && formatShortDate(tripEnd),
-              )
-            : null
-        }
-        onNearMe={handleNearMe}
-        onTripMode={() => {
-          clearMapPopups();
-          tripDo({ type: 'tripModePressed' });
-        }}
-        onSummary={() => tripDo({ type: 'toggleTripPanel' })}
+        bottom={bottom}
+        trip={trip}
+        dispatch={tripDo}
+        homePoint={homePoint}
+        clearMapPopups={clearMapPopups}
+        clearSelectedEvent={() => selDo({ type: 'clearEvent' })}
+        flyTo={view.flyTo}
+        setRadius={view.setRadius}
       />
       {!trip.tripMode ? (
         <LayerSwitches
@@ -324,14 +257,6 @@ export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map
         />
       ) : null}
 
-      {trip.tripActive ? (
-        <DayLegend
-          bottom={bottom}
-          days={days}
-          selectedDay={trip.selectedDay}
-          onDay={(key) => tripDo({ type: 'toggleDay', key })}
-        />
-      ) : null}
       {!trip.tripActive && !trip.tripMode && nothingOpen ? <ColorLegend bottom={bottom + 112} /> : null}
       <RecenterButton bottom={bottom} onPress={handleRecenter} />
       <RadiusButton
@@ -394,19 +319,6 @@ export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map
             selDo({ type: 'clearHotel' });
           }}
           onDismiss={() => selDo({ type: 'clearHotel' })}
-        />
-      ) : null}
-      {trip.pickerTarget ? (
-        <TripCalendar
-          target={trip.pickerTarget}
-          year={trip.pickerYear}
-          month={trip.pickerMonth}
-          tripStart={tripStart}
-          tripEnd={tripEnd}
-          today={new Date()}
-          onShiftMonth={(delta) => tripDo({ type: 'shiftPickerMonth', delta })}
-          onSelect={(date) => tripDo({ type: 'selectDate', date })}
-          onCancel={() => tripDo({ type: 'closePicker' })}
         />
       ) : null}
     </View>
