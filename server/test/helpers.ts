@@ -28,7 +28,7 @@ export interface TestContext {
  * its schema. Migrations therefore hold this advisory lock shared, and dropping a schema holds it alone.
  */
 const CATALOGUE_LOCK = 7_301_994;
-async function withCatalogueLock<T>(exclusive: boolean, work: () => Promise<T>): Promise<T> {
+export async function withCatalogueLock<T>(exclusive: boolean, work: () => Promise<T>): Promise<T> {
   if (!pgUrl) return work();
   const client = new pg.Client({ connectionString: pgUrl });
   await client.connect();
