@@ -27,7 +27,7 @@ export interface TestContext {
  * Migrations read the catalogue of the whole server, which fails while another test process drops
  * its schema. Migrations therefore hold this advisory lock shared, and dropping a schema holds it alone.
  */
-const CATALOGUE_LOCK = 7_301_994;
+export const CATALOGUE_LOCK = 7_301_994;
 export async function withCatalogueLock<T>(exclusive: boolean, work: () => Promise<T>): Promise<T> {
   if (!pgUrl) return work();
   const client = new pg.Client({ connectionString: pgUrl });

@@ -7,12 +7,11 @@ import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { login } from '../auth/support.ts';
+import { CATALOGUE_LOCK } from '../helpers.ts';
 import { boxAround, pinAt, signUp, socialApp, type Caller, type SocialContext } from '../posts/support.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const run = promisify(execFile);
-/** The advisory lock of `test/helpers.ts` that guards the catalogue. */
-const CATALOGUE_LOCK = 7_301_994;
 
 /** The environment that points the command at the test's own database. */
 async function databaseEnv(ctx: SocialContext): Promise<Record<string, string>> {
