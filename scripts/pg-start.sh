@@ -63,7 +63,10 @@ if [ "${PG_POSTGIS:-0}" = "1" ]; then
   SHARE=$("$BIN/pg_config" --sharedir 2>/dev/null || echo "/usr/share/postgresql/$MAJOR")
   if [ ! -f "$SHARE/extension/postgis.control" ] && [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
     log "installing PostGIS for PostgreSQL $MAJOR"
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends "postgresql-$MAJOR-postgis-3" >&2 ||
+    pkg="postgresql-$MAJOR-postgis-3"
+    # A fresh machine may have no package lists yet: read them once when the first try fails.
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends "$pkg" >&2 ||
+      { apt-get update -qq >&2 && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends "$pkg" >&2; } ||
       log "PostGIS could not be installed"
   fi
   if [ -f "$SHARE/extension/postgis.control" ]; then
