@@ -1,59 +1,16 @@
 // The one way services talk to the backend, in its two modes:
 // - `backend`: authenticated, through `httpClient` (bearer token when one is stored);
 // - `plainBackend`: plain requests without the token, for the public readers (events, hotels).
+// The web build has a twin of this module over fetch (backend.web.ts), without axios.
 // Both answer `{ status, data }` for a status from 200 to 299 and fail with a BackendError
 // otherwise. Neither retries, logs or shows anything: the caller decides.
 import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { API_BASE_URL } from './config';
+import { BackendError, type BackendAnswer, type RequestOptions } from './backendError';
 import { DEFAULT_TIMEOUT_MS, httpClient } from './httpClient';
 
-export interface RequestOptions {
-  /** Query parameters, sent as the URL's query string in this order. */
-  params?: Record<string, string>;
-  /** Milliseconds before the request fails as a time-out; 15000 unless set. */
-  timeoutMs?: number;
-}
-
-export interface BackendAnswer<T> {
-  status: number;
-  data: T;
-}
-
-/** Codes of a request that ran out of time. */
-const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
-
-/** A failed backend request: a refusal (status and body) or no answer at all (message and code). */
-export class BackendError extends Error {
-  override readonly name = 'BackendError';
-  /** The answer's HTTP status; undefined when no answer came. */
-  readonly status: number | undefined;
-  /** The answer's parsed body; undefined when no answer came. */
-  readonly body: unknown;
-  /** The kind of failure, e.g. "ERR_BAD_REQUEST", "ECONNREFUSED", "ECONNABORTED" (time-out). */
-  readonly code: string | undefined;
-
-  constructor(
-    message: string,
-    fields: { status?: number; body?: unknown; code?: string; cause?: unknown } = {},
-  ) {
-    super(message, { cause: fields.cause });
-    this.status = fields.status;
-    this.body = fields.body;
-    this.code = fields.code;
-  }
-
-  /** The body's `error` message when it is a non-empty text. */
-  get serverMessage(): string | undefined {
-    if (typeof this.body !== 'object' || this.body === null) return undefined;
-    const message = (this.body as { error?: unknown }).error;
-    return typeof message === 'string' && message.trim() !== '' ? message : undefined;
-  }
-
-  /** True when the request ended by its time-out. */
-  get timedOut(): boolean {
-    return this.code !== undefined && TIMEOUT_CODES.has(this.code);
-  }
-}
+export { BackendError, failureStatus, failureText } from './backendError';
+export type { BackendAnswer, RequestOptions } from './backendError';
 
 /** Any failure of a request as a BackendError (axios's own errors stay inside this module). */
 export function toBackendError(err: unknown): BackendError {
@@ -111,12 +68,10 @@ export const plainBackend = {
     send<T>(plainClient, { method: 'GET', url: backendUrl(path), ...settings(options) }),
 };
 
-/** The HTTP status of a failure's answer, or undefined when no answer came. */
-export function failureStatus(err: unknown): number | undefined {
-  return err instanceof BackendError ? err.status : undefined;
-}
+// No token and no time-out: the geocoding service, outside the backend.
+const outsideClient = axios.create({ timeout: 0 });
 
-/** The text a screen shows for a failure: the answer's `error` message when there is one, else the fallback. */
-export function failureText(err: unknown, fallback: string): string {
-  return (err instanceof BackendError ? err.serverMessage : undefined) ?? fallback;
-}
+/** Plain requests to an absolute address outside the backend (the geocoding service). */
+export const outsideService = {
+  get: <T = unknown>(url: string) => send<T>(outsideClient, { method: 'GET', url }),
+};

@@ -83,6 +83,10 @@ describe('geocoding answers', () => {
 
   it('fails on a status outside 200 to 299', async () => {
     answer = { status: 401, body: { message: 'Not Authorized' } };
-    await expect(geocodeTripCity('Austin')).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(geocodeTripCity('Austin')).rejects.toMatchObject({
+      status: 401,
+      body: { message: 'Not Authorized' },
+      message: 'Request failed with status code 401',
+    });
   });
 });

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { outsideService } from './backend';
 import { GEOCODING_HOST, MAPBOX_ACCESS_TOKEN } from './config';
 
 /** A point as the geocoding service gives it: [longitude, latitude]. */
@@ -15,9 +15,6 @@ interface Feature {
   place_name?: unknown;
   center?: unknown;
 }
-
-// Plain requests: no backend client, no bearer token and no time-out of their own.
-const plainClient = axios.create({ timeout: 0 });
 
 /** The request address for a query; further keys follow the access token in the order given. */
 export function geocodingUrl(query: string, keys: [string, string][]): string {
@@ -64,8 +61,9 @@ function isLngLat(value: unknown): value is LngLat {
   );
 }
 
+// Plain requests: no backend client, no bearer token and no time-out of their own.
 async function fetchFeatures(url: string): Promise<Feature[]> {
-  const { data } = await plainClient.get<{ features?: unknown }>(url);
+  const { data } = await outsideService.get<{ features?: unknown }>(url);
   const features = data?.features;
   return Array.isArray(features) ? (features as Feature[]) : [];
 }

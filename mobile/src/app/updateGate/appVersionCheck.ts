@@ -1,4 +1,4 @@
-import { httpClient } from '../../services/httpClient';
+import { backend } from '../../services/backend';
 import { APP_VERSION } from '../../services/config';
 import { APP_VERSION_ENDPOINT, APP_VERSION_TIMEOUT_MS } from './updateCheckSettings';
 import { isUpdateRequired } from './versionRules';
@@ -29,7 +29,8 @@ function reasonOf(err: unknown): string {
 export async function checkAppVersion(): Promise<GateState | null> {
   let body: unknown;
   try {
-    const response = await httpClient.get<unknown>(APP_VERSION_ENDPOINT, { timeout: APP_VERSION_TIMEOUT_MS });
+    // Through the authenticated client, with its own time-out in place of the 15000 ms.
+    const response = await backend.get<unknown>(APP_VERSION_ENDPOINT, { timeoutMs: APP_VERSION_TIMEOUT_MS });
     body = response.data;
   } catch (err) {
     console.warn(`[app-version] gate check failed (${reasonOf(err)}) — allowing launch`);
