@@ -27,6 +27,15 @@ fs.copyFileSync(
   path.join(mapLibreDist, 'maplibre-gl-worker.mjs'),
   path.join(publicDir, `maplibre-gl-worker-${mapLibreVersion}.mjs`),
 );
+// The web build runs a module when it is first used instead of when the module importing it runs:
+// the first screen evaluates only the code it draws with (phones keep their own default).
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web' || options.dev) return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 const backend = new URL(process.env.DEV_API_ORIGIN || 'http://127.0.0.1:8080');
 const backendPaths = ['/api/', '/geocoding/', '/terms.html', '/privacy.html', '/beta', '/vexoglimmin.apk'];
 

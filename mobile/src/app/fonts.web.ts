@@ -1,14 +1,29 @@
-import * as Font from 'expo-font';
 import { fontSet } from './fontSet';
 
+/** The web export turns each bundled face into its address (a text, or an object holding `uri`). */
+function addressOf(family: string, source: unknown): string {
+  if (typeof source === 'string') return source;
+  if (
+    typeof source === 'object' &&
+    source !== null &&
+    typeof (source as { uri?: unknown }).uri === 'string'
+  ) {
+    return (source as { uri: string }).uri;
+  }
+  throw new Error(`The font ${family} has no address in this build.`);
+}
+
 /**
- * Registers the five faces and has the browser load each one. Every face added to the
- * generated style sheet makes the browser rebuild the sheet's font faces, which drops the
- * loaded state of those added earlier; loading them once more (from the cache) makes every
- * face ready before the first screen uses it.
+ * Registers the five faces under their family names with the browser's font loading API and
+ * loads each one (the page has already asked for the files, so this mostly waits for them).
+ * Fails when a face cannot be loaded; start-up then goes on without it.
  */
 export async function loadFontSet(): Promise<void> {
-  await Font.loadAsync(fontSet);
-  if (typeof document === 'undefined' || !document.fonts) return;
-  await Promise.all(Object.keys(fontSet).map((family) => document.fonts.load(`16px "${family}"`)));
+  const faces = Object.entries(fontSet).map(
+    ([family, source]) => new FontFace(family, `url("${addressOf(family, source)}")`),
+  );
+  // The page's font set is a set of faces; its Set methods are missing from the DOM typings here.
+  const pageFonts = document.fonts as FontFaceSet & { add(face: FontFace): void };
+  for (const face of faces) pageFonts.add(face);
+  await Promise.all(faces.map((face) => face.load()));
 }
