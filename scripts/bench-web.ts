@@ -1,8 +1,11 @@
 // Web start, side by side: the app's first screen against a bare Expo app of the same SDK, both
 // exported the same way and served by our server (precompressed files included), in headless
 // Chromium at 1x and 4x CPU. Prints the time until the first screen's text is on the page and the
-// JavaScript each first screen loads.
-//   node --import tsx scripts/bench-web.ts [--runs 9] [--skip-build]
+// JavaScript each first screen loads, for the first launch (the welcome step) and for a
+// signed-out start (the sign-in screen).
+//   node --import tsx scripts/bench-web.ts [--runs 9] [--skip-build] [--app-dist <folder>]
+// With --app-dist the app is exported into (or, with --skip-build, read from) that folder
+// instead of mobile/dist.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,7 +21,8 @@ const arg = (name: string, fallback: string) => {
 const RUNS = Number(arg('--runs', '9'));
 const skipBuild = process.argv.includes('--skip-build');
 const mobileDir = path.join(repoRoot, 'mobile');
-const appDist = path.join(mobileDir, 'dist');
+const appDistArg = arg('--app-dist', '');
+const appDist = appDistArg ? path.resolve(appDistArg) : path.join(mobileDir, 'dist');
 
 const BARE_APP = `import { registerRootComponent } from 'expo';
 import { Text, View } from 'react-native';
@@ -31,6 +35,31 @@ function App() {
 }
 registerRootComponent(App);
 `;
+
+/** The settings of mobile's build script (tree shaking included), for both exports. */
+const exportEnv = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/** The app's web build, as `npm run build -w mobile` makes it, into the chosen folder. */
+function buildApp() {
+  if (!appDistArg) {
+    execFileSync('npm', ['run', 'build', '-w', 'mobile'], { cwd: repoRoot, stdio: 'ignore' });
+    return;
+  }
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appDist], {
+    cwd: mobileDir,
+    env: exportEnv,
+    stdio: 'ignore',
+  });
+  execFileSync('node', [path.join(mobileDir, 'scripts', 'finish-web-build.mjs'), appDist], {
+    stdio: 'ignore',
+  });
+}
 
 /** A bare Expo app inside the repository (so it resolves the same packages), exported like ours. */
 function buildBare(): string {
@@ -47,10 +76,9 @@ function buildBare(): string {
   fs.writeFileSync(path.join(dir, 'index.js'), BARE_APP);
   const out = path.join(os.tmpdir(), 'vexo-bench-bare-dist');
   fs.rmSync(out, { recursive: true, force: true });
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: dir,
-    env,
+    env: exportEnv,
     stdio: 'ignore',
   });
   execFileSync('node', [path.join(mobileDir, 'scripts', 'finish-web-build.mjs'), out], { stdio: 'ignore' });
@@ -60,11 +88,35 @@ function buildBare(): string {
 interface Load {
   textMs: number;
   jsBytes: number;
+  /** The same scripts as gzip would send them (the .gz copies beside them in the build). */
+  jsGzipBytes: number;
 }
 
-async function load(browser: Browser, url: string, text: string, cpu: number): Promise<Load> {
+function gzipSize(dist: string, url: string): number {
+  const file = path.join(dist, new URL(url).pathname);
+  for (const candidate of [`${file}.gz`, file])
+    if (fs.existsSync(candidate)) return fs.statSync(candidate).size;
+  return 0;
+}
+
+interface Target {
+  name: string;
+  dist: string;
+  /** The first screen's text that the load waits for. */
+  text: string;
+  /** Keys put into the page's local storage before it loads. */
+  storage?: Record<string, string>;
+}
+
+async function load(browser: Browser, url: string, target: Target, cpu: number): Promise<Load> {
+  const { text, dist } = target;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   const page = await context.newPage();
+  if (target.storage) {
+    await page.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    }, target.storage);
+  }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -73,8 +125,11 @@ async function load(browser: Browser, url: string, text: string, cpu: number): P
     if (scripts.has(e.requestId)) jsBytes += e.encodedDataLength;
   });
   const scripts = new Set<string>();
-  cdp.on('Network.responseReceived', (e: { requestId: string; type: string }) => {
-    if (e.type === 'Script') scripts.add(e.requestId);
+  const scriptUrls: string[] = [];
+  cdp.on('Network.responseReceived', (e: { requestId: string; type: string; response: { url: string } }) => {
+    if (e.type !== 'Script') return;
+    scripts.add(e.requestId);
+    scriptUrls.push(e.response.url);
   });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction((t) => document.body?.innerText.includes(t), text, {
@@ -84,17 +139,24 @@ async function load(browser: Browser, url: string, text: string, cpu: number): P
   const textMs = await page.evaluate(() => performance.now());
   await page.waitForLoadState('networkidle');
   await context.close();
-  return { textMs, jsBytes };
+  const jsGzipBytes = scriptUrls.reduce((sum, u) => sum + gzipSize(dist, u), 0);
+  return { textMs, jsBytes, jsGzipBytes };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function main() {
-  if (!skipBuild) execFileSync('npm', ['run', 'build', '-w', 'mobile'], { cwd: repoRoot, stdio: 'ignore' });
+  if (!skipBuild) buildApp();
   const bareDist = buildBare();
-  const targets = [
+  const targets: Target[] = [
     { name: 'bare Expo app', dist: bareDist, text: 'Bare Expo app' },
     { name: "Vexo Glimmin' (first launch)", dist: appDist, text: 'Find tonight.' },
+    {
+      name: "Vexo Glimmin' (signed out)",
+      dist: appDist,
+      text: 'Welcome back.',
+      storage: { vg_has_onboarded: 'true' },
+    },
   ];
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -114,9 +176,9 @@ async function main() {
     const server = await startTestServer({ webDist: target.dist });
     try {
       for (const cpu of [1, 4]) {
-        await load(browser, server.url, target.text, cpu); // warm the server and the disk cache
+        await load(browser, server.url, target, cpu); // warm the server and the disk cache
         const loads: Load[] = [];
-        for (let i = 0; i < RUNS; i++) loads.push(await load(browser, server.url, target.text, cpu));
+        for (let i = 0; i < RUNS; i++) loads.push(await load(browser, server.url, target, cpu));
         const ms = median(loads.map((l) => l.textMs));
         (results[target.name] ??= {})[cpu] = ms;
         rows.push([
@@ -124,6 +186,7 @@ async function main() {
           `${cpu}x`,
           ms.toFixed(0),
           (median(loads.map((l) => l.jsBytes)) / 1024).toFixed(0),
+          (median(loads.map((l) => l.jsGzipBytes)) / 1024).toFixed(0),
         ]);
       }
     } finally {
@@ -131,11 +194,17 @@ async function main() {
     }
   }
   await browser.close();
-  console.log(`\nWeb start, median of ${RUNS} loads (text on the page, JS on the wire):`);
-  console.log(['first screen', 'CPU', 'text ms', 'JS KB'].map((h, i) => h.padEnd(i === 0 ? 30 : 9)).join(''));
+  console.log(`\nWeb start, median of ${RUNS} loads (text on the page; JS on the wire, and as gzip):`);
+  console.log(
+    ['first screen', 'CPU', 'text ms', 'JS KB', 'gzip KB'].map((h, i) => h.padEnd(i === 0 ? 30 : 9)).join(''),
+  );
   for (const r of rows) console.log(r.map((c, i) => c.padEnd(i === 0 ? 30 : 9)).join(''));
-  const [bare, app] = targets.map((t) => results[t.name]!);
-  for (const cpu of [1, 4]) console.log(`ratio at ${cpu}x CPU: ${(app![cpu]! / bare![cpu]!).toFixed(2)}x`);
+  const bare = results[targets[0]!.name]!;
+  for (const target of targets.slice(1)) {
+    const app = results[target.name]!;
+    const ratios = [1, 4].map((cpu) => `${(app[cpu]! / bare[cpu]!).toFixed(2)}x at ${cpu}x CPU`);
+    console.log(`${target.name} against the bare app: ${ratios.join(', ')}`);
+  }
 }
 
 main().catch((err: unknown) => {
