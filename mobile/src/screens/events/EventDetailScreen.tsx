@@ -23,7 +23,8 @@ export default function EventDetailScreen({ navigation, route }: RootStackScreen
   };
 
   const handleHotels = () => {
-    navigation.navigate('MainTabs', {
+    // Back to the tabs below (navigate would stack a second set of tabs, with a second map).
+    navigation.popTo('MainTabs', {
       screen: 'Map',
       params: {
         focusHotelsNear: { lat: event.venue.lat, lng: event.venue.lng, venueName: event.venue.name },

@@ -161,10 +161,8 @@ describe('submitting', () => {
       }),
     );
     expect(store().submittedEvents[0]).toMatchObject({ id: 'evt_new', name: 'Basement Show' });
-    // The form stays below the map in the stack, with its success line.
-    expect(
-      screen.getByText('Event submitted — live on the map now.', { includeHiddenElements: true }),
-    ).toBeTruthy();
+    // The app goes back to the one set of tabs: the form leaves the stack (no second map above it).
+    expect(screen.queryByPlaceholderText('MM/DD/YYYY', { includeHiddenElements: true })).toBeNull();
     const target = screen.getByText(/^MainTabs /).props.children as string;
     expect(JSON.parse(target.slice('MainTabs '.length))).toEqual({
       screen: 'Map',

@@ -24,7 +24,8 @@ type FocusField =
 
 export default function PromoterSubmitScreen({ navigation }: RootStackScreenProps<'PromoterSubmit'>) {
   const { form, errors, setField, submitting, success, failure, handleSubmit } = useSubmissionForm(
-    (submittedEventId) => navigation.navigate('MainTabs', { screen: 'Map', params: { submittedEventId } }),
+    // Back to the tabs below (navigate would stack a second set of tabs, with a second map).
+    (submittedEventId) => navigation.popTo('MainTabs', { screen: 'Map', params: { submittedEventId } }),
   );
   const focusProps = useFocusedField<FocusField>();
   const [pickerOpen, setPickerOpen] = useState(false);
