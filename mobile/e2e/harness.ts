@@ -105,3 +105,19 @@ export async function openBrowser(options: BrowserOptions = {}): Promise<TestBro
     close: () => browser.close(),
   };
 }
+
+/**
+ * Pages of the context start past onboarding and signed in with the token, as on a phone that has
+ * used the app before. Only the first page load is seeded: later loads keep what the app stored.
+ */
+export async function seedSignedIn(context: BrowserContext, token: string): Promise<void> {
+  await context.addInitScript(
+    ({ token: stored }) => {
+      if (window.localStorage.getItem('vg_e2e_seeded')) return;
+      window.localStorage.setItem('vg_e2e_seeded', 'yes');
+      window.localStorage.setItem('vg_has_onboarded', 'true');
+      window.localStorage.setItem('vg_auth_token', stored);
+    },
+    { token },
+  );
+}

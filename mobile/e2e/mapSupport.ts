@@ -2,7 +2,7 @@
 // position granted), the camera the web map reports, the event loads the page sent, and lookups
 // of what is visible.
 import type { Locator, Page, Request } from 'playwright-core';
-import { openBrowser, type TestBrowser, type TestServer } from './harness';
+import { openBrowser, seedSignedIn, type TestBrowser, type TestServer } from './harness';
 import type { TestUser } from './socialSupport';
 
 export const MAP = '.maplibregl-map[data-map-kit="maplibre"]';
@@ -43,15 +43,7 @@ export async function openMapSession(
     await browser.context.grantPermissions(['geolocation'], { origin: server.url });
     await browser.context.setGeolocation(options.position);
   }
-  await browser.context.addInitScript(
-    ({ token }) => {
-      if (window.localStorage.getItem('vg_e2e_seeded')) return;
-      window.localStorage.setItem('vg_e2e_seeded', 'yes');
-      window.localStorage.setItem('vg_has_onboarded', 'true');
-      window.localStorage.setItem('vg_auth_token', token);
-    },
-    { token: user.token },
-  );
+  await seedSignedIn(browser.context, user.token);
   const page = await browser.newPage();
   const logs: string[] = [];
   const eventLoads: Record<string, string>[] = [];

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
-import { openBrowser, startServer, type TestBrowser, type TestServer } from './harness';
+import { openBrowser, seedSignedIn, startServer, type TestBrowser, type TestServer } from './harness';
 import { registerUser, type TestUser } from './socialSupport';
 
 // The web map on the signed-in Map tab, against the real server and its own basemap: the WebGL
@@ -24,15 +24,7 @@ async function openMap(
   args: string[] = [],
 ): Promise<{ browser: TestBrowser; page: Page; logs: string[]; requests: string[] }> {
   const browser = await openBrowser({ args, hasTouch: true });
-  await browser.context.addInitScript(
-    ({ token }) => {
-      if (window.localStorage.getItem('vg_e2e_seeded')) return;
-      window.localStorage.setItem('vg_e2e_seeded', 'yes');
-      window.localStorage.setItem('vg_has_onboarded', 'true');
-      window.localStorage.setItem('vg_auth_token', token);
-    },
-    { token: user.token },
-  );
+  await seedSignedIn(browser.context, user.token);
   const page = await browser.newPage();
   const logs: string[] = [];
   const requests: string[] = [];
