@@ -26,10 +26,9 @@ import { findEventsNearJson } from '../src/events/nearby.ts';
 import { compareHttp } from './httpCompare.ts';
 import { addReferenceIndexes, comparePostgis, type PgRow } from './postgisCompare.ts';
 import { printSummary, type SummaryRow } from './summary.ts';
+import { BRUTE_ROUNDS, measureRow, ROUNDS, trackServedTime } from './servedTime.ts';
 
 const COUNT = Number(process.env.BENCH_EVENTS ?? 1_000_000);
-const ROUNDS = 41;
-const BRUTE_ROUNDS = 5;
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const KEEP_DIR = process.env.BENCH_KEEP_DIR;
@@ -81,8 +80,6 @@ const CENTRES = Array.from({ length: ROUNDS }, () => ({
 const PG_RADII = [10, 50, 500];
 const HTTP_RADII = (process.env.BENCH_HTTP_RADII ?? '10').split(',').filter(Boolean).map(Number);
 const summary: SummaryRow[] = [];
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 
 /** One generated event as the insert's parameters. */
 function* generated() {
@@ -210,43 +207,18 @@ async function measureEngine(engine: Engine, dataDir: string) {
   });
   const app = await buildApp({ config, db: engine.db, now: () => NOW });
   // Server time: from the request's arrival to the end of the response, as Fastify measures it.
-  let elapsed = 0;
-  app.addHook('onResponse', async (_request, reply) => {
-    elapsed = reply.elapsedTime;
-  });
+  const served = trackServedTime(app);
   await app.ready();
 
   const rr = rng(7);
   const centres = CENTRES.map((c) => ({ ...c, burn: [rr(), rr()] }));
   const terms = Array.from({ length: ROUNDS }, () => vocab[Math.floor(rr() * vocab.length)] as string);
   const rows: string[][] = [];
+  const list = (body: unknown) => (body as unknown[]).length;
   const measure = async (label: string, url: (i: number) => string, brute: Brute | null) => {
-    const served: number[] = [];
-    const scanned: number[] = [];
-    let count = 0;
-    await app.inject({ url: url(0) }); // warm-up
-    for (let i = 0; i < ROUNDS; i++) {
-      const res = await app.inject({ url: url(i) });
-      if (res.statusCode !== 200) throw new Error(`${url(i)}: ${res.statusCode} ${res.body}`);
-      served.push(elapsed);
-      const got = (res.json() as unknown[]).length;
-      count += got;
-      if (brute && i < BRUTE_ROUNDS) {
-        const b = performance.now();
-        const expected = await brute(i);
-        scanned.push(performance.now() - b);
-        if (expected !== got) throw new Error(`${label}: ${got} rows, brute force ${expected}`);
-      }
-    }
-    const s = median(served);
-    const b = scanned.length ? median(scanned) : NaN;
-    rows.push([
-      label,
-      String(Math.round(count / ROUNDS)),
-      s.toFixed(2),
-      brute ? b.toFixed(1) : '-',
-      brute ? `${Math.round(b / s)}×` : '-',
-    ]);
+    rows.push(
+      await measureRow({ label, send: (i) => app.inject({ url: url(i) }), count: list, brute, served }),
+    );
   };
 
   const at = (i: number) => centres[i] as { lat: number; lng: number };

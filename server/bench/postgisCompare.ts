@@ -8,6 +8,7 @@ import { scoreSql } from '../src/events/liveliness.ts';
 import { findEventsNearJson } from '../src/events/nearby.ts';
 import { eventsIndexOf } from '../src/events/spatialIndex.ts';
 import { EARTH_RADIUS_MILES } from '../src/geo/greatCircle.ts';
+import { median } from './servedTime.ts';
 
 const METRES_PER_MILE = 1609.344;
 
@@ -26,8 +27,6 @@ export interface PgRow {
   sameAsReference: number;
   centres: number;
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 
 /** The reference indexes: a geography point with its GiST, as a PostGIS user would add them. */
 export async function addReferenceIndexes(db: Db): Promise<void> {

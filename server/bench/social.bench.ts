@@ -16,13 +16,12 @@ import { keyedHash } from '../src/beta/identityKey.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase, type Db } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
+import { BRUTE_ROUNDS, measureRow, ROUNDS, trackServedTime } from './servedTime.ts';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 1_000_000);
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 100_000);
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 100_000);
 const SYNC_HASHES = 5000;
-const ROUNDS = 41;
-const BRUTE_ROUNDS = 5;
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 // BENCH_KEEP_DIR keeps the SQLite file (with its clock and key) between runs, so a rerun skips the load.
@@ -45,7 +44,6 @@ function rng(seed: number) {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 const iso = (ms: number) => new Date(ms).toISOString();
 const sha = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
 const userId = (i: number) => `u${i}`;
@@ -253,10 +251,7 @@ async function measureEngine(engine: Engine, dataDir: string) {
     IDENTITY_HASH_SECRET: SECRET,
   });
   const app: FastifyInstance = await buildApp({ config, db: engine.db, now: () => NOW });
-  let elapsed = 0;
-  app.addHook('onResponse', async (_request, reply) => {
-    elapsed = reply.elapsedTime;
-  });
+  const served = trackServedTime(app);
   await app.ready();
   // A rerun on kept data starts with fresh counters (the daily discovery cap, the sync limit).
   await engine.db.db.deleteFrom('beta_discovery_usage').execute();
@@ -275,36 +270,11 @@ async function measureEngine(engine: Engine, dataDir: string) {
     count: (body: unknown) => number,
     brute: ((i: number) => Promise<number>) | null,
   ) => {
-    const served: number[] = [];
-    const scanned: number[] = [];
-    let total = 0;
     const send = (i: number) => {
       const { token, ...r } = request(i);
       return app.inject({ ...r, headers: { authorization: `Bearer ${token}` } });
     };
-    await send(0);
-    for (let i = 0; i < ROUNDS; i++) {
-      const res = await send(i);
-      if (res.statusCode !== 200) throw new Error(`${label}: ${res.statusCode} ${res.body}`);
-      served.push(elapsed);
-      const got = count(res.json());
-      total += got;
-      if (brute && i < BRUTE_ROUNDS) {
-        const t = performance.now();
-        const expected = await brute(i);
-        scanned.push(performance.now() - t);
-        if (expected !== got) throw new Error(`${label}: ${got} rows, full scan ${expected}`);
-      }
-    }
-    const s = median(served);
-    const b = scanned.length ? median(scanned) : NaN;
-    rows.push([
-      label,
-      String(Math.round(total / ROUNDS)),
-      s.toFixed(2),
-      brute ? b.toFixed(1) : '-',
-      brute ? `${Math.round(b / s)}×` : '-',
-    ]);
+    rows.push(await measureRow({ label, send, count, brute, served }));
   };
 
   const list = (body: unknown) => (body as unknown[]).length;
