@@ -5,6 +5,7 @@ import type { Database } from '../db/schema.ts';
 import { notBlockedEitherWay } from '../safety/blocks.ts';
 import { emailIdentityHash, keyedHash } from './identityKey.ts';
 import type { ProfileInput } from './schemas.ts';
+import type { BetaMembersTable } from './tables.ts';
 
 /** Longest picture address kept; longer ones (pictures inlined as data: addresses) are not. */
 export const AVATAR_URI_MAX_LENGTH = 2048;
@@ -17,19 +18,7 @@ const text = (v: string | undefined) => (v ?? '').trim();
 const MEMBER_COLUMNS = `bm.member_id, bm.display_name, bm.avatar_emoji, bm.avatar_uri, bm.home_city,
   bm.instagram, bm.tiktok, bm.snapchat, bm.facebook, bm.email, bm.email_key`;
 
-interface MemberRow {
-  member_id: string;
-  display_name: string;
-  avatar_emoji: string;
-  avatar_uri: string;
-  home_city: string;
-  instagram: string;
-  tiktok: string;
-  snapchat: string;
-  facebook: string;
-  email: string;
-  email_key: string | null;
-}
+type MemberRow = Omit<BetaMembersTable, 'user_id' | 'created_at' | 'updated_at'>;
 
 const toFriend = (r: MemberRow): BetaFriend => ({
   betaUserId: r.member_id,
