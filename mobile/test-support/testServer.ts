@@ -85,6 +85,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       SEED_DEMO: 'false',
       LOG_LEVEL: 'warn',
       MAIL_MODE: 'outbox',
+      // Two read threads, not one per core: each costs a start-up, and two still share the reads.
+      SQLITE_READ_THREADS: '2',
       ...(webDist === undefined ? {} : { WEB_DIST: path.resolve(webDist) }),
       ...env,
     },

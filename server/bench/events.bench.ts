@@ -23,7 +23,7 @@ import { HALF_LIFE_MS } from '../src/events/liveliness.ts';
 import { fillAnswerJson } from '../src/events/answerFill.ts';
 import { answerJsonOf } from '../src/events/answerJson.ts';
 import { findEventsNearJson } from '../src/events/nearby.ts';
-import { compareHttp } from './httpCompare.ts';
+import { compareHttp, type HttpFigures } from './httpCompare.ts';
 import { addReferenceIndexes, comparePostgis, type PgRow } from './postgisCompare.ts';
 import { printSummary, type SummaryRow } from './summary.ts';
 import { BRUTE_ROUNDS, measureRow, ROUNDS, trackServedTime } from './servedTime.ts';
@@ -335,21 +335,27 @@ async function main() {
     }
     await db.close();
 
+    const threads = loadConfig({ DATA_DIR: dataDir }).SQLITE_READ_THREADS;
+    const httpLine = (f: HttpFigures) =>
+      `  ${f.label.padEnd(40)} ${f.rps.toFixed(0).padStart(7)} req/s   p99 ${String(f.p99).padStart(3)} ms   ` +
+      `errors ${f.errors}   ${f.rssMb ?? '?'} MB resident`;
     for (const radius of HTTP_RADII) {
-      const { app, bare } = await compareHttp({
+      const paths = CENTRES.map((c) => `/api/events?lat=${c.lat}&lng=${c.lng}&radius=${radius}`);
+      const { app, bare } = await compareHttp({ dataDir, now: NOW, label: `${radius} mi`, paths });
+      // The same app with every read on the event loop, for reference.
+      const { app: oneLoop } = await compareHttp({
         dataDir,
         now: NOW,
-        label: `${radius} mi`,
-        paths: CENTRES.map((c) => `/api/events?lat=${c.lat}&lng=${c.lng}&radius=${radius}`),
+        label: `${radius} mi, no read threads`,
+        paths,
+        appEnv: { SQLITE_READ_THREADS: '0' },
       });
       console.log(
         `\nGET /api/events ${radius} mi over loopback (${ROUNDS} centres in turn, answers of ${app.bytes.toLocaleString('en-US')} bytes on average)`,
       );
-      for (const f of [bare, app]) {
-        console.log(
-          `  ${f.label.padEnd(24)} ${f.rps.toFixed(0).padStart(7)} req/s   p99 ${f.p99} ms   errors ${f.errors}`,
-        );
-      }
+      console.log(httpLine(bare));
+      console.log(httpLine({ ...app, label: `${app.label} (${threads} read threads)` }));
+      console.log(httpLine(oneLoop));
       summary.push(
         {
           goal: 'server',

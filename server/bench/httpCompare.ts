@@ -18,6 +18,8 @@ export interface HttpFigures {
   rps: number;
   p99: number;
   errors: number;
+  /** The serving process's resident memory after the load, MB (Linux only). */
+  rssMb?: number;
 }
 
 const freePort = () =>
@@ -28,9 +30,10 @@ const freePort = () =>
     });
   });
 
-function start(script: string, args: string[]): Promise<ChildProcess> {
+function start(script: string, args: string[], env: Record<string, string> = {}): Promise<ChildProcess> {
   const child = fork(path.join(here, script), args, {
     execArgv: ['--import', 'tsx'],
+    env: { ...process.env, ...env },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   return new Promise((resolve, reject) => {
@@ -64,6 +67,16 @@ async function load(port: number, paths: string[], label: string, bytes: number)
   };
 }
 
+function rssOf(child: ChildProcess): number | undefined {
+  try {
+    const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
+    const kb = /VmRSS:\s+(\d+) kB/.exec(status)?.[1];
+    return kb ? Math.round(Number(kb) / 1024) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Loads the app (src of `serverSrc`, default this checkout) on `dataDir` and a bare Fastify with
  * the app's own answers to `paths`, one after the other. Every answer is checked first.
@@ -74,10 +87,16 @@ export async function compareHttp(opts: {
   paths: string[];
   label: string;
   serverSrc?: string;
+  /** Settings of the app's process (such as SQLITE_READ_THREADS). */
+  appEnv?: Record<string, string>;
 }): Promise<{ app: HttpFigures; bare: HttpFigures }> {
   const src = opts.serverSrc ?? path.join(here, '..', 'src');
   const appPort = await freePort();
-  const app = await start('serveEvents.ts', [src, opts.dataDir, String(appPort), String(opts.now)]);
+  const app = await start(
+    'serveEvents.ts',
+    [src, opts.dataDir, String(appPort), String(opts.now)],
+    opts.appEnv,
+  );
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vexo-bare-'));
   let bare: ChildProcess | undefined;
   try {
@@ -101,7 +120,11 @@ export async function compareHttp(opts: {
       if (a !== b) throw new Error(`the bare server does not send the app's bytes for ${p}`);
     }
     const bareFigures = await load(barePort, opts.paths, `bare Fastify, ${opts.label}`, bytes);
-    const appFigures = await load(appPort, opts.paths, `app, ${opts.label}`, bytes);
+    const appFigures = {
+      ...(await load(appPort, opts.paths, `app, ${opts.label}`, bytes)),
+      rssMb: rssOf(app),
+    };
+    bareFigures.rssMb = rssOf(bare);
     return { app: appFigures, bare: bareFigures };
   } finally {
     app.kill();

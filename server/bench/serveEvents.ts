@@ -18,9 +18,12 @@ const config = loadConfig({
   NODE_ENV: 'production',
   HOST: '127.0.0.1',
   PORT: port,
+  // The read threads can be set for a run (SQLITE_READ_THREADS=0: all on the one connection).
+  SQLITE_READ_THREADS: process.env.SQLITE_READ_THREADS,
 });
-const db = openDatabase({ dataDir });
+const db = openDatabase({ dataDir, readThreads: config.SQLITE_READ_THREADS });
 await migrateToLatest(db);
 const app = await buildApp({ config, db, now: () => Number(now) });
+await db.reads?.start();
 await app.listen({ host: '127.0.0.1', port: Number(port) });
 process.send?.('ready');

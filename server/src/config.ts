@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
@@ -55,6 +56,17 @@ const envSchema = z
       ),
     /** Named on the website's pages. */
     SUPPORT_EMAIL: z.email().default('support@vexoglimmin.app'),
+
+    /**
+     * Threads that take the radius and search reads off the event loop, each with a connection of
+     * its own to the SQLite file (0: every read on the one connection). Not used on PostgreSQL.
+     */
+    SQLITE_READ_THREADS: z.coerce
+      .number()
+      .int()
+      .min(0)
+      .max(64)
+      .default(Math.max(0, Math.min(6, os.availableParallelism() - 1))),
 
     APP_MIN_SUPPORTED: version.default('1.0.0'),
     APP_LATEST: version.default('1.2.0'),

@@ -12,7 +12,11 @@ try {
   console.error((err as Error).message);
   process.exit(1);
 }
-const db = openDatabase({ databaseUrl: config.DATABASE_URL, dataDir: config.DATA_DIR });
+const db = openDatabase({
+  databaseUrl: config.DATABASE_URL,
+  dataDir: config.DATA_DIR,
+  readThreads: config.SQLITE_READ_THREADS,
+});
 await migrateToLatest(db);
 // Events stored before their answers were kept as JSON get theirs once (about 45 s a million rows).
 const answered = await fillAnswerJson(db);
@@ -22,6 +26,8 @@ if (config.SEED_DEMO) {
   if (seeded) console.log(`[seed] demo catalogue: ${seeded.events} events, ${seeded.hotels} hotels`);
 }
 const app = await buildApp({ config, db });
+// The read threads start now rather than on the first visitor's request.
+await db.reads?.start();
 
 let closing = false;
 const shutdown = async () => {

@@ -42,9 +42,12 @@ export async function withCatalogueLock<T>(exclusive: boolean, work: () => Promi
   }
 }
 
-export async function openTestDb(dataDir: string): Promise<{ db: Db; drop(): Promise<void> }> {
+export async function openTestDb(
+  dataDir: string,
+  readThreads = 0,
+): Promise<{ db: Db; drop(): Promise<void> }> {
   if (!pgUrl) {
-    const db = openDatabase({ dataDir });
+    const db = openDatabase({ dataDir, readThreads });
     return { db, drop: async () => {} };
   }
   const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
@@ -86,9 +89,11 @@ export async function createTestApp(
     SEED_DEMO: 'false',
     FORGOT_PASSWORD_MIN_MS: '0',
     PUBLIC_URL: 'http://vexo.test',
+    // One read thread: the reads that take one go through it as in a server, at one start-up each.
+    SQLITE_READ_THREADS: '1',
     ...env,
   });
-  const { db, drop } = await openTestDb(dataDir);
+  const { db, drop } = await openTestDb(dataDir, config.SQLITE_READ_THREADS);
   let app: FastifyInstance;
   try {
     await withCatalogueLock(false, () => migrateToLatest(db));

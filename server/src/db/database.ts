@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kys
 import pg from 'pg';
 import type { Engine } from '../areas/area.ts';
 import type { Database } from './schema.ts';
+import { openReadThreads, type ReadThreads } from './readThreads.ts';
 
 export type { Engine };
 
@@ -13,6 +14,8 @@ export interface Db {
   engine: Engine;
   /** The raw SQLite handle, for engine-specific work such as FTS5 and R*Tree (sqlite only). */
   sqlite?: SQLite.Database;
+  /** Threads with connections of their own that take the heavy reads (SQLite files only). */
+  reads?: ReadThreads;
   close(): Promise<void>;
 }
 
@@ -23,6 +26,8 @@ export interface DbOptions {
   dataDir: string;
   /** SQLite file name inside dataDir, or ":memory:". */
   sqliteFile?: string;
+  /** How many read threads a SQLite file gets (0, the default: every read on the one connection). */
+  readThreads?: number;
 }
 
 const MMAP_SIZE = 0x7fff0000;
@@ -39,15 +44,36 @@ export function openDatabase(opts: DbOptions): Db {
     return { db, engine: 'postgres', close: () => db.destroy() };
   }
   const file = opts.sqliteFile ?? 'vexo.sqlite';
-  let target = file;
-  if (file !== ':memory:') {
-    fs.mkdirSync(opts.dataDir, { recursive: true });
-    target = path.join(opts.dataDir, file);
-  }
+  if (file === ':memory:') return openSqliteFile(file);
+  fs.mkdirSync(opts.dataDir, { recursive: true });
+  const target = path.join(opts.dataDir, file);
+  const db = openSqliteFile(target);
+  const threads = opts.readThreads ?? 0;
+  if (threads <= 0) return db;
+  const reads = openReadThreads(target, threads);
+  return {
+    ...db,
+    reads,
+    close: async () => {
+      await reads.close();
+      await db.close();
+    },
+  };
+}
+
+/**
+ * One connection to a SQLite file. A read-only one (a read thread's) refuses every write and leaves
+ * the file's settings to the writing connection.
+ */
+export function openSqliteFile(target: string, opts: { readOnly?: boolean } = {}): Db {
   const sqlite = new SQLite(target);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = NORMAL');
-  sqlite.pragma('foreign_keys = ON');
+  if (opts.readOnly) {
+    sqlite.pragma('query_only = ON');
+  } else {
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('synchronous = NORMAL');
+    sqlite.pragma('foreign_keys = ON');
+  }
   sqlite.pragma('busy_timeout = 5000');
   // Reads go straight to the mapped file (up to 2 GB) instead of being copied through the page
   // cache: a radius or search query touches a few hundred scattered pages, and copying them costs

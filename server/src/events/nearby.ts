@@ -4,6 +4,7 @@ import { boundingBoxes, haversineLimit, type Box } from '../geo/greatCircle.ts';
 import { EVENT_COLUMNS_SQL, toEvent, type EventReadRow } from './eventRecord.ts';
 import { answerOf, type AnswerRow } from './answerJson.ts';
 import { scoreSql } from './liveliness.ts';
+import { inReadThread } from '../db/readThreads.ts';
 import { readRows } from './sqlRun.ts';
 import {
   categoryAxis,
@@ -43,6 +44,22 @@ interface Window {
 }
 
 type PageRow = AnswerRow & { seq: number };
+
+/**
+ * The answer of `findEventsNearJson` as UTF-8, read in one of the database's read threads where it
+ * has them. The thread encodes the text and hands its bytes over as they are, so the event loop
+ * neither copies nor encodes the answer.
+ */
+export async function eventsNearBytes(ctx: Db, q: NearbyQuery): Promise<Buffer> {
+  const bytes = await inReadThread(ctx, import.meta.url, findEventsNearUtf8, q);
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
+
+export async function findEventsNearUtf8(ctx: Db, q: NearbyQuery): Promise<Uint8Array> {
+  return utf8.encode(await findEventsNearJson(ctx, q));
+}
+
+const utf8 = new TextEncoder();
 
 /**
  * Events within `radius` miles that have not ended, ordered by start, then score, as the JSON

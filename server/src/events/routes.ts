@@ -4,9 +4,9 @@ import { route } from '../http/route.ts';
 import { admitOrRefuse } from '../limits/refuse.ts';
 import { nearQuerySchema, searchQuerySchema } from './inputs.ts';
 import { submissionSchema } from './submission.ts';
-import { findEventsNearJson } from './nearby.ts';
+import { eventsNearBytes } from './nearby.ts';
 import { eventListSchema, eventSchema } from './schemas.ts';
-import { searchEvents } from './search.ts';
+import { searchEventsOffLoop } from './search.ts';
 import { calendarRoute } from './calendarRoute.ts';
 import { submitEvent } from './submit.ts';
 import { dateRangeStartBounds, timeframeStartBounds } from './timeWindow.ts';
@@ -44,9 +44,9 @@ export const eventsRoutes: FastifyPluginAsync = async (app) => {
         q.startDate !== undefined && q.endDate !== undefined
           ? dateRangeStartBounds(q.startDate, q.endDate)
           : timeframeStartBounds(q.timeframe ?? 'all', now);
-      // The answer comes as JSON text, built from each event's stored JSON: sent as it is.
+      // The answer comes as JSON, built from each event's stored JSON: sent as it is.
       reply.type('application/json; charset=utf-8');
-      return findEventsNearJson(ctx, {
+      return eventsNearBytes(ctx, {
         lat: q.lat,
         lng: q.lng,
         radius: q.radius,
@@ -67,7 +67,7 @@ export const eventsRoutes: FastifyPluginAsync = async (app) => {
       query: searchQuerySchema,
       responses: { 200: eventListSchema },
     },
-    ({ query: q }) => searchEvents(ctx, q.q, clock(), q.limit),
+    ({ query: q }) => searchEventsOffLoop(ctx, q.q, clock(), q.limit),
   );
 
   calendarRoute(app, ctx, clock);

@@ -1,3 +1,4 @@
+import { inReadThread } from '../db/readThreads.ts';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { foldDiacritics } from '../text/normalize.ts';
@@ -47,6 +48,16 @@ function rankInTiers(terms: string[], rows: RankRow[], n: number): number[] {
     .sort((a, b) => a.t - b.t || a.r.start_at - b.r.start_at || (a.r.id < b.r.id ? -1 : 1))
     .slice(0, n)
     .map((x) => x.r.seq);
+}
+
+/** `searchEvents`, in one of the database's read threads where it has them. */
+export function searchEventsOffLoop(
+  ctx: Db,
+  query: string,
+  now: number,
+  limit?: number,
+): Promise<ServedEvent[]> {
+  return inReadThread(ctx, import.meta.url, searchEvents, query, now, limit);
 }
 
 /**
