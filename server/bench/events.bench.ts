@@ -338,7 +338,7 @@ async function main() {
     const threads = loadConfig({ DATA_DIR: dataDir }).SQLITE_READ_THREADS;
     const httpLine = (f: HttpFigures) =>
       `  ${f.label.padEnd(40)} ${f.rps.toFixed(0).padStart(7)} req/s   p99 ${String(f.p99).padStart(3)} ms   ` +
-      `errors ${f.errors}   ${f.rssMb ?? '?'} MB resident`;
+      `errors ${f.errors}   ${f.rssMb ?? '?'} MB own memory`;
     for (const radius of HTTP_RADII) {
       const paths = CENTRES.map((c) => `/api/events?lat=${c.lat}&lng=${c.lng}&radius=${radius}`);
       const { app, bare } = await compareHttp({ dataDir, now: NOW, label: `${radius} mi`, paths });

@@ -18,7 +18,10 @@ export interface HttpFigures {
   rps: number;
   p99: number;
   errors: number;
-  /** The serving process's resident memory after the load, MB (Linux only). */
+  /**
+   * The serving process's own resident memory after the load (anonymous pages: heaps and caches,
+   * not the mapped database file, whose pages are the system's file cache), MB; Linux only.
+   */
   rssMb?: number;
 }
 
@@ -70,7 +73,7 @@ async function load(port: number, paths: string[], label: string, bytes: number)
 function rssOf(child: ChildProcess): number | undefined {
   try {
     const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
-    const kb = /VmRSS:\s+(\d+) kB/.exec(status)?.[1];
+    const kb = /RssAnon:\s+(\d+) kB/.exec(status)?.[1];
     return kb ? Math.round(Number(kb) / 1024) : undefined;
   } catch {
     return undefined;
