@@ -133,6 +133,7 @@ describe('GET /api/events answers from stored JSON', () => {
   let t: TestContext;
   before(async () => {
     t = await createTestApp({}, { now: () => NOW });
+    assert.ok(t.db.engine === 'postgres' || t.db.reads, 'SQLite reads in a read thread');
     await seedDemo(t.db.db, NOW - 30 * 60_000);
     await addEvents(t.db, oddEvents(NOW - 30 * 60_000), NOW - 30 * 60_000);
     // Activity spreads the scores, partly decayed by now; ties on start are ordered by score.
@@ -153,10 +154,12 @@ describe('GET /api/events answers from stored JSON', () => {
       assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
       assert.equal(res.body, await referenceAnswer(t.db, q));
       eventListSchema.parse(res.json());
-      if (t.db.engine === 'postgres') {
-        // The plain GiST path, on the same rows, gives the same bytes.
-        assert.equal(await findEventsNearJson(t.db, q, 'gist'), res.body);
-      }
+      // The route reads in a read thread on SQLite: read here, the bytes are the same; so are
+      // those of PostgreSQL's plain GiST path on the same rows.
+      assert.equal(
+        await findEventsNearJson(t.db, q, t.db.engine === 'postgres' ? 'gist' : undefined),
+        res.body,
+      );
     });
   }
 
