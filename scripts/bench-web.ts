@@ -1,8 +1,14 @@
 // Web start, side by side: the app's first screen against a bare Expo app of the same SDK, both
 // exported the same way and served by our server (precompressed files included), in headless
-// Chromium at 1x and 4x CPU. Prints the time until the first screen's text is on the page and the
-// JavaScript each first screen loads, for the first launch (the welcome step) and for a
-// signed-out start (the sign-in screen).
+// Chromium at 1x and 4x CPU. Prints, for the first launch (the welcome step) and for a signed-out
+// start (the sign-in screen):
+// - "text ms": until the first screen's text is on the page, laid out and in its own face (a
+//   text waiting for its font is not counted as shown). Our page draws a static copy of the
+//   first screen from its HTML, so this is when that copy is readable;
+// - "live ms": until the app's own first screen has mounted and taken over (the mark
+//   "first-screen-live" the app sets); for the bare app, whose text is its live screen, the same
+//   as text ms;
+// - the JavaScript the first screen loads, on the wire and as gzip.
 //   node --import tsx scripts/bench-web.ts [--runs 9] [--skip-build] [--app-dist <folder>]
 // With --app-dist the app is exported into (or, with --skip-build, read from) that folder
 // instead of mobile/dist.
@@ -12,6 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../mobile/e2e/harness';
+import { LIVE_FIRST_SCREEN_MARK } from '../mobile/src/platform/firstScreenShellPage';
 import { repoRoot, startTestServer } from '../mobile/test-support/testServer';
 
 const arg = (name: string, fallback: string) => {
@@ -81,12 +88,17 @@ function buildBare(): string {
     env: exportEnv,
     stdio: 'ignore',
   });
-  execFileSync('node', [path.join(mobileDir, 'scripts', 'finish-web-build.mjs'), out], { stdio: 'ignore' });
+  execFileSync(
+    'node',
+    [path.join(mobileDir, 'scripts', 'finish-web-build.mjs'), out, '--without-first-screen'],
+    { stdio: 'ignore' },
+  );
   return out;
 }
 
 interface Load {
   textMs: number;
+  liveMs: number;
   jsBytes: number;
   /** The same scripts as gzip would send them (the .gz copies beside them in the build). */
   jsGzipBytes: number;
@@ -106,7 +118,26 @@ interface Target {
   text: string;
   /** Keys put into the page's local storage before it loads. */
   storage?: Record<string, string>;
+  /** Whether the app marks its own first screen (the bare app does not: its text is live). */
+  marksLive: boolean;
 }
+
+// Run in the page (as text, so that nothing the TypeScript loader adds to functions gets in):
+// whether `text` is shown, laid out and in a loaded face.
+const TEXT_SHOWN = `(text) => {
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!node.textContent.includes(text)) continue;
+    const element = node.parentElement;
+    if (!element || element.getClientRects().length === 0) continue;
+    const style = getComputedStyle(element);
+    if (style.visibility === 'hidden') continue;
+    return document.fonts.check(style.fontSize + ' ' + style.fontFamily, text);
+  }
+  return false;
+}`;
+const LIVE_MARKED = `(name) => performance.getEntriesByName(name, 'mark').length > 0`;
+const LIVE_AT = `(name) => performance.getEntriesByName(name, 'mark')[0].startTime`;
 
 async function load(browser: Browser, url: string, target: Target, cpu: number): Promise<Load> {
   const { text, dist } = target;
@@ -132,15 +163,21 @@ async function load(browser: Browser, url: string, target: Target, cpu: number):
     scriptUrls.push(e.response.url);
   });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction((t) => document.body?.innerText.includes(t), text, {
+  await page.waitForFunction(`document.body && (${TEXT_SHOWN})(${JSON.stringify(text)})`, undefined, {
     polling: 'raf',
     timeout: 60_000,
   });
-  const textMs = await page.evaluate(() => performance.now());
+  const textMs = await page.evaluate('performance.now()');
+  let liveMs = textMs;
+  if (target.marksLive) {
+    const mark = JSON.stringify(LIVE_FIRST_SCREEN_MARK);
+    await page.waitForFunction(`(${LIVE_MARKED})(${mark})`, undefined, { polling: 'raf', timeout: 60_000 });
+    liveMs = await page.evaluate(`(${LIVE_AT})(${mark})`);
+  }
   await page.waitForLoadState('networkidle');
   await context.close();
   const jsGzipBytes = scriptUrls.reduce((sum, u) => sum + gzipSize(dist, u), 0);
-  return { textMs, jsBytes, jsGzipBytes };
+  return { textMs: Number(textMs), liveMs: Number(liveMs), jsBytes, jsGzipBytes };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -149,13 +186,14 @@ async function main() {
   if (!skipBuild) buildApp();
   const bareDist = buildBare();
   const targets: Target[] = [
-    { name: 'bare Expo app', dist: bareDist, text: 'Bare Expo app' },
-    { name: "Vexo Glimmin' (first launch)", dist: appDist, text: 'Find tonight.' },
+    { name: 'bare Expo app', dist: bareDist, text: 'Bare Expo app', marksLive: false },
+    { name: "Vexo Glimmin' (first launch)", dist: appDist, text: 'Find tonight.', marksLive: true },
     {
       name: "Vexo Glimmin' (signed out)",
       dist: appDist,
       text: 'Welcome back.',
       storage: { vg_has_onboarded: 'true' },
+      marksLive: true,
     },
   ];
   const browser = await chromium.launch({
@@ -171,7 +209,7 @@ async function main() {
     ],
   });
   const rows: string[][] = [];
-  const results: Record<string, Record<number, number>> = {};
+  const results: Record<string, Record<number, { text: number; live: number }>> = {};
   for (const target of targets) {
     const server = await startTestServer({ webDist: target.dist });
     try {
@@ -179,12 +217,14 @@ async function main() {
         await load(browser, server.url, target, cpu); // warm the server and the disk cache
         const loads: Load[] = [];
         for (let i = 0; i < RUNS; i++) loads.push(await load(browser, server.url, target, cpu));
-        const ms = median(loads.map((l) => l.textMs));
-        (results[target.name] ??= {})[cpu] = ms;
+        const text = median(loads.map((l) => l.textMs));
+        const live = median(loads.map((l) => l.liveMs));
+        (results[target.name] ??= {})[cpu] = { text, live };
         rows.push([
           target.name,
           `${cpu}x`,
-          ms.toFixed(0),
+          text.toFixed(0),
+          live.toFixed(0),
           (median(loads.map((l) => l.jsBytes)) / 1024).toFixed(0),
           (median(loads.map((l) => l.jsGzipBytes)) / 1024).toFixed(0),
         ]);
@@ -194,16 +234,21 @@ async function main() {
     }
   }
   await browser.close();
-  console.log(`\nWeb start, median of ${RUNS} loads (text on the page; JS on the wire, and as gzip):`);
   console.log(
-    ['first screen', 'CPU', 'text ms', 'JS KB', 'gzip KB'].map((h, i) => h.padEnd(i === 0 ? 30 : 9)).join(''),
+    `\nWeb start, median of ${RUNS} loads (text shown; the app's own screen up; JS on the wire, and as gzip):`,
+  );
+  console.log(
+    ['first screen', 'CPU', 'text ms', 'live ms', 'JS KB', 'gzip KB']
+      .map((h, i) => h.padEnd(i === 0 ? 30 : 9))
+      .join(''),
   );
   for (const r of rows) console.log(r.map((c, i) => c.padEnd(i === 0 ? 30 : 9)).join(''));
   const bare = results[targets[0]!.name]!;
   for (const target of targets.slice(1)) {
     const app = results[target.name]!;
-    const ratios = [1, 4].map((cpu) => `${(app[cpu]! / bare[cpu]!).toFixed(2)}x at ${cpu}x CPU`);
-    console.log(`${target.name} against the bare app: ${ratios.join(', ')}`);
+    const ratios = (kind: 'text' | 'live') =>
+      [1, 4].map((cpu) => `${(app[cpu]![kind] / bare[cpu]!.text).toFixed(2)}x at ${cpu}x CPU`).join(', ');
+    console.log(`${target.name} against the bare app: text ${ratios('text')}; live ${ratios('live')}`);
   }
 }
 

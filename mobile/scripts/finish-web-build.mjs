@@ -1,12 +1,17 @@
 // Finishes the web export in the given folder (default dist/): the page asks for its fonts and
-// its script at once instead of after the bundle has run, and every text file gets brotli and
-// gzip copies beside it, which the server sends to browsers that take them.
-//   node scripts/finish-web-build.mjs [dist]
+// its script at once instead of after the bundle has run, it carries a static copy of the
+// signed-out first screen that shows until the app takes over (first-screen-shell/), and every
+// text file gets brotli and gzip copies beside it, which the server sends to browsers that take
+// them. --without-first-screen leaves the static copy out (for an export of another app).
+//   node scripts/finish-web-build.mjs [dist] [--without-first-screen]
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { withFirstScreenShell } from './first-screen-shell/build.mjs';
 
-const dist = path.resolve(process.argv[2] ?? 'dist');
+const args = process.argv.slice(2);
+const withFirstScreen = !args.includes('--without-first-screen');
+const dist = path.resolve(args.find((a) => !a.startsWith('--')) ?? 'dist');
 const indexFile = path.join(dist, 'index.html');
 
 function walk(dir) {
@@ -34,6 +39,8 @@ if (!html.includes('rel="preload"')) {
     `  ${preloads}\n    ${scripts.map((s) => s.trim()).join('\n    ')}\n  </head>`,
   );
 }
+// The static first screen goes in before the compressed copies of the page are made.
+if (withFirstScreen) html = await withFirstScreenShell(html, dist);
 fs.writeFileSync(indexFile, html);
 
 // Precompressed copies of everything that compresses (not images, which already are).
@@ -56,5 +63,5 @@ for (const file of files) {
   br += brotli.length;
 }
 console.log(
-  `web build finished: ${fonts.length} fonts preloaded; ${(raw / 1024).toFixed(0)} KB of text, ${(br / 1024).toFixed(0)} KB as brotli`,
+  `web build finished: ${fonts.length} fonts preloaded${withFirstScreen ? ', static first screen' : ''}; ${(raw / 1024).toFixed(0)} KB of text, ${(br / 1024).toFixed(0)} KB as brotli`,
 );

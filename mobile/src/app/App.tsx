@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { removeFirstScreenShell } from '../platform/firstScreenShell';
 import { GestureRoot } from '../platform/gestureRoot';
 import { AppProvider } from '../state/AppContext';
 import { linking } from './navigation/linking';
@@ -25,10 +27,21 @@ export default function App() {
         <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
           <StatusBar style="light" />
           <RootNavigator />
+          <FirstScreenTakeover />
         </NavigationContainer>
       </AppProvider>
     </GestureRoot>
   );
+}
+
+/**
+ * On the web the page shows a static copy of the signed-out first screen until the app is up.
+ * Those screens take it away themselves as they mount; whatever other screen comes up first (a
+ * restored sign-in, say) takes it away here, once the store has loaded and the branch is drawn.
+ */
+function FirstScreenTakeover() {
+  useEffect(() => removeFirstScreenShell(), []);
+  return null;
 }
 
 // The browser tab keeps the app's name rather than showing route names.

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { AuthStackParamList } from '../../app/routes';
 import { colors, typography } from '../../app/theme';
+import { removeFirstScreenShell } from '../../platform/firstScreenShell';
 import { failureText } from '../../services/backend';
 import { useAppContext } from '../../state/AppContext';
 import AuthInput, { emailFieldTraits } from './components/AuthInput';
@@ -24,6 +25,8 @@ export default function SignInScreen({ navigation }: Props) {
   const focusProps = useFocusedField<Field>();
   const { busy, isBusy, run } = useBusyRequest();
   const [error, setError] = useState<string | null>(null);
+  // On the web the page may show a static copy of this screen until the app has loaded.
+  useLayoutEffect(() => removeFirstScreenShell(), []);
 
   const handleSignIn = async () => {
     if (isBusy()) return;

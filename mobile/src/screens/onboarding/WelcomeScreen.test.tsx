@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import WelcomeScreen from './WelcomeScreen';
+import { entranceStateAt } from './welcomeEntrance';
 
 // The JS driver here, so that the test can read the animated values as they move.
 jest.mock('./welcomeEntrance', () => ({
@@ -8,7 +9,20 @@ jest.mock('./welcomeEntrance', () => ({
   ENTRANCE_USES_NATIVE_DRIVER: false,
 }));
 
-beforeEach(() => jest.useFakeTimers());
+// The page's static copy of this screen (web only): none unless a test puts one up.
+const mockShell = { shownSince: null as number | null, removed: 0 };
+jest.mock('../../platform/firstScreenShell', () => ({
+  firstScreenShownSince: (screen: string) => (screen === 'welcome' ? mockShell.shownSince : null),
+  removeFirstScreenShell: () => {
+    mockShell.removed += 1;
+  },
+}));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockShell.shownSince = null;
+  mockShell.removed = 0;
+});
 afterEach(() => jest.useRealTimers());
 
 function flatStyle(testID: string): Record<string, unknown> {
@@ -51,6 +65,25 @@ describe('WelcomeScreen', () => {
     expect(visibility().offset).toBeLessThan(60);
     expect(visibility().logo).toBeLessThan(1);
 
+    advance(2500);
+    expect(visibility()).toEqual({ logo: 1, subtitle: 1, button: 1, offset: 0 });
+  });
+});
+
+describe("WelcomeScreen taking over from the page's static copy", () => {
+  it('removes the copy as it mounts and carries its entrance on from where the copy stands', () => {
+    mockShell.shownSince = performance.now() - 450;
+    render(<WelcomeScreen onContinue={jest.fn()} />);
+    expect(mockShell.removed).toBe(1);
+    const at450 = entranceStateAt(450);
+    const first = visibility();
+    expect(first.logo).toBeCloseTo(at450.logoOpacity, 2);
+    expect(first.subtitle).toBeCloseTo(at450.subtitleOpacity, 2);
+    expect(first.offset).toBeCloseTo(at450.buttonOffset, 1);
+
+    advance(150); // 600 ms into the entrance
+    const at600 = entranceStateAt(600);
+    expect(visibility().subtitle).toBeCloseTo(at600.subtitleOpacity, 1);
     advance(2500);
     expect(visibility()).toEqual({ logo: 1, subtitle: 1, button: 1, offset: 0 });
   });

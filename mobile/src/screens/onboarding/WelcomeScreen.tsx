@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colors, typography } from '../../app/theme';
-import { ENTRANCE_USES_NATIVE_DRIVER, welcomeEntrance } from './welcomeEntrance';
+import { firstScreenShownSince, removeFirstScreenShell } from '../../platform/firstScreenShell';
+import { createEntranceValues, ENTRANCE_USES_NATIVE_DRIVER, welcomeEntrance } from './welcomeEntrance';
 
 export interface WelcomeScreenProps {
   onContinue: () => void;
@@ -15,26 +16,30 @@ const MASCOT_HEIGHT = 310;
 
 export default function WelcomeScreen({ onContinue }: WelcomeScreenProps) {
   const { width } = useWindowDimensions();
-  const logoOpacity = useRef(new Animated.Value(0)).current;
-  const subtitleOpacity = useRef(new Animated.Value(0)).current;
-  const buttonOpacity = useRef(new Animated.Value(0)).current;
-  const buttonOffset = useRef(new Animated.Value(60)).current;
+  // On the web the page may already be playing the entrance in its static copy of this screen:
+  // the first frame stands where that copy is, and the entrance carries on from there.
+  const [shownSince] = useState(() => firstScreenShownSince('welcome'));
+  const [values] = useState(() => createEntranceValues(elapsedSince(shownSince)));
+  const { logoOpacity, subtitleOpacity, buttonOpacity, buttonOffset } = values;
 
-  useEffect(() => {
-    const entrance = welcomeEntrance(
-      { logoOpacity, subtitleOpacity, buttonOpacity, buttonOffset },
-      ENTRANCE_USES_NATIVE_DRIVER,
-    );
+  // Before the first paint, so that the frame after the copy goes is already the next one of
+  // the same entrance.
+  useLayoutEffect(() => {
+    removeFirstScreenShell();
+    const entrance = welcomeEntrance(values, ENTRANCE_USES_NATIVE_DRIVER, elapsedSince(shownSince));
     entrance.start();
     return () => entrance.stop();
-  }, [logoOpacity, subtitleOpacity, buttonOpacity, buttonOffset]);
+  }, [values, shownSince]);
 
   return (
     <View style={styles.page}>
       <View style={styles.glow} pointerEvents="none" />
       <Animated.View style={[styles.logoBlock, { opacity: logoOpacity }]} testID="welcome-logo">
+        {/* The same picture as its own placeholder draws it from the first frame, as the page's
+            static copy did, instead of one frame later once loading has begun. */}
         <Image
           source={mascot}
+          defaultSource={mascot}
           resizeMode="contain"
           accessibilityLabel="Vexo Glimmin'"
           accessibilityIgnoresInvertColors
@@ -56,6 +61,10 @@ export default function WelcomeScreen({ onContinue }: WelcomeScreenProps) {
       </Animated.View>
     </View>
   );
+}
+
+function elapsedSince(shownSince: number | null): number {
+  return shownSince === null ? 0 : Math.max(0, performance.now() - shownSince);
 }
 
 const styles = StyleSheet.create({

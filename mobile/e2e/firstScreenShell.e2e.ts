@@ -1,0 +1,227 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+import {
+  LIVE_FIRST_SCREEN_MARK,
+  SHELL_CHOICE_ATTRIBUTE,
+  SHELL_ELEMENT_ID,
+} from '../src/platform/firstScreenShellPage';
+import { openBrowser, seedSignedIn, startServer, type TestBrowser, type TestServer } from './harness';
+import { registerUser } from './socialSupport';
+
+// The exported page paints a static copy of the signed-out first screen from its HTML, and the
+// app's own screen takes over once it mounts. Each test has a browser of its own (its own storage).
+
+let server: TestServer;
+
+before(async () => {
+  server = await startServer();
+});
+after(async () => {
+  await server?.stop();
+});
+
+const APP_SCRIPTS = '**/_expo/static/js/**';
+const SHELL = `#${SHELL_ELEMENT_ID}`;
+
+async function withBrowser(run: (browser: TestBrowser) => Promise<void>): Promise<void> {
+  const browser = await openBrowser();
+  try {
+    await run(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Storage the page finds when it loads (as text: the script runs in the page as written). */
+async function seedStorage(browser: TestBrowser, entries: Record<string, string>): Promise<void> {
+  await browser.context.addInitScript({
+    content: `for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, v);`,
+  });
+}
+
+/**
+ * What the HTML alone paints: the app's scripts never load. (The page's errors are not collected:
+ * the refused scripts are this test's own doing.)
+ */
+async function pageAlone(browser: TestBrowser, path = '/'): Promise<Page> {
+  const page = await browser.context.newPage();
+  await page.route(APP_SCRIPTS, (route) => route.abort());
+  await page.goto(`${server.url}${path}`, { waitUntil: 'load' });
+  return page;
+}
+
+const shownCopy = (page: Page) =>
+  page.evaluate(`document.documentElement.getAttribute(${JSON.stringify(SHELL_CHOICE_ATTRIBUTE)})`);
+
+/** Waits for the mark the app sets once its own first screen is up. */
+function liveScreenUp(page: Page) {
+  return page.waitForFunction(
+    `performance.getEntriesByName(${JSON.stringify(LIVE_FIRST_SCREEN_MARK)}, 'mark').length > 0`,
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
+/** Waits until the copy's entrance has played to its end. */
+function shellEntranceOver(page: Page) {
+  return page.waitForFunction(
+    `document.querySelector(${JSON.stringify(SHELL)}).getAnimations({ subtree: true })
+       .every((a) => a.playState === 'finished')`,
+  );
+}
+
+/** Waits until the live welcome entrance has ended: the button block shown and in its place. */
+function liveEntranceOver(page: Page) {
+  return page.waitForFunction(
+    `(() => {
+      const block = document.querySelector('#root [data-testid="welcome-button-block"]');
+      if (!block) return false;
+      const style = getComputedStyle(block);
+      return style.opacity === '1' && ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(style.transform);
+    })()`,
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
+/** The share of pixels that differ visibly between two screenshots of the same size. */
+async function differingShare(fileA: string, fileB: string): Promise<number> {
+  const [a, b] = await Promise.all([fileA, fileB].map((f) => sharp(f).raw().toBuffer()));
+  assert.ok(a && b && a.length === b.length, 'screenshots of the same size');
+  let differing = 0;
+  for (let i = 0; i < a.length; i += 3) {
+    if (Math.max(...[0, 1, 2].map((c) => Math.abs(a[i + c]! - b[i + c]!))) > 24) differing += 1;
+  }
+  return differing / (a.length / 3);
+}
+
+test('first launch: the page alone paints the welcome step and plays its entrance', async () => {
+  await withBrowser(async (browser) => {
+    const page = await pageAlone(browser);
+    assert.equal(await shownCopy(page), 'welcome');
+    await page.getByText('Find tonight.').waitFor();
+    await page.getByText("VEXO GLIMMIN'", { exact: true }).waitFor();
+    await page.getByText("LET'S GO").waitFor();
+    // The other copy is in the page but not shown; the copy is no control anyone can reach.
+    assert.equal(await page.getByText('Welcome back.').isVisible(), false);
+    assert.equal(await page.getByRole('button', { name: "LET'S GO" }).count(), 0);
+    await shellEntranceOver(page);
+    await browser.screenshot(page, 'first-screen-1-welcome-copy');
+
+    // The app never came: the copy leaves by itself.
+    await page.locator(SHELL).waitFor({ state: 'detached', timeout: 20_000 });
+    assert.equal(await shownCopy(page), null);
+    assert.equal(await page.getByText('Find tonight.').count(), 0);
+  });
+});
+
+test("first launch: the live welcome step takes over, looks the same, and LET'S GO goes on", async () => {
+  await withBrowser(async (browser) => {
+    const copy = await pageAlone(browser);
+    await shellEntranceOver(copy);
+    const copyShot = await browser.screenshot(copy, 'first-screen-2-welcome-copy');
+    await copy.close();
+
+    const page = await browser.newPage();
+    await page.goto(server.url, { waitUntil: 'networkidle' });
+    await liveScreenUp(page);
+    assert.equal(await page.locator(SHELL).count(), 0);
+    assert.equal(await page.getByText('Find tonight.').count(), 1);
+    await liveEntranceOver(page);
+    const liveShot = await browser.screenshot(page, 'first-screen-2-welcome-live');
+    assert.ok((await differingShare(copyShot, liveShot)) < 0.005, 'the live screen looks like the copy');
+
+    await page.getByRole('button', { name: "LET'S GO" }).click();
+    await page.getByText("FIND VEXO GLIMMIN' NEAR YOU").waitFor();
+    assert.deepEqual(browser.outsideRequests, []);
+    assert.deepEqual(browser.pageErrors, []);
+  });
+});
+
+test('signed-out start: the page paints the sign-in screen, the live one takes over and signs in', async () => {
+  const user = await registerUser(server, 'Shell Tester');
+  await withBrowser(async (browser) => {
+    await seedStorage(browser, { vg_has_onboarded: 'true' });
+    const copy = await pageAlone(browser);
+    assert.equal(await shownCopy(copy), 'sign-in');
+    await copy.getByText('Welcome back.').waitFor();
+    await copy.getByText('Forgot password?').waitFor();
+    assert.equal(await copy.getByText('Find tonight.').isVisible(), false);
+    const copyShot = await browser.screenshot(copy, 'first-screen-3-sign-in-copy');
+    await copy.close();
+
+    const page = await browser.newPage();
+    await page.goto(server.url, { waitUntil: 'networkidle' });
+    await liveScreenUp(page);
+    assert.equal(await page.locator(SHELL).count(), 0);
+    assert.equal(await page.getByText('Welcome back.').count(), 1);
+    const liveShot = await browser.screenshot(page, 'first-screen-3-sign-in-live');
+    assert.ok((await differingShare(copyShot, liveShot)) < 0.005, 'the live screen looks like the copy');
+
+    await page.getByPlaceholder('Email', { exact: true }).fill(user.email);
+    await page.getByPlaceholder('Password', { exact: true }).fill('a long password 1');
+    await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+    await page.getByRole('tab', { name: '📍', selected: true }).waitFor({ timeout: 20_000 });
+    assert.deepEqual(browser.outsideRequests, []);
+    assert.deepEqual(browser.pageErrors, []);
+  });
+});
+
+test('no copy where the first screen is not sure to be a signed-out one', async (t) => {
+  const user = await registerUser(server, 'Signed In Start');
+  const cases: { name: string; storage: Record<string, string>; path: string }[] = [
+    { name: 'a stored sign-in', storage: { vg_has_onboarded: 'true', vg_auth_token: user.token }, path: '/' },
+    { name: 'a stored sign-in before onboarding is done', storage: { vg_auth_token: user.token }, path: '/' },
+    { name: 'the reset link', storage: {}, path: '/reset-password?token=abc' },
+    { name: 'any other address', storage: { vg_has_onboarded: 'true' }, path: '/index.html' },
+  ];
+  for (const c of cases) {
+    await t.test(c.name, () =>
+      withBrowser(async (browser) => {
+        await seedStorage(browser, c.storage);
+        const page = await pageAlone(browser, c.path);
+        assert.equal(await shownCopy(page), null);
+        assert.equal(await page.locator(SHELL).isVisible(), false);
+      }),
+    );
+  }
+
+  await t.test('a signed-in start goes to the map, and the unused copy leaves the page', () =>
+    withBrowser(async (browser) => {
+      await seedSignedIn(browser.context, user.token);
+      const page = await browser.newPage();
+      await page.goto(server.url, { waitUntil: 'networkidle' });
+      await page.getByRole('tab', { name: '📍', selected: true }).waitFor({ timeout: 20_000 });
+      assert.equal(await page.locator(SHELL).count(), 0);
+      assert.deepEqual(browser.pageErrors, []);
+    }),
+  );
+});
+
+test('a copy that turns out wrong (the app shows another screen first) is taken away too', async () => {
+  const user = await registerUser(server, 'Wrong Copy');
+  await withBrowser(async (browser) => {
+    await seedSignedIn(browser.context, user.token);
+    // The page's own choice would show no copy for a stored sign-in: make it pick the sign-in one.
+    await browser.context.route(`${server.url}/`, async (route) => {
+      const html = await (await route.fetch()).text();
+      const forced = html.replace(/&&!s\.getItem\("vg_auth_token"\)/, '');
+      assert.notEqual(forced, html, 'the head script checks the stored sign-in');
+      await route.fulfill({ status: 200, contentType: 'text/html', body: forced });
+    });
+    await browser.context.addInitScript({
+      content: `document.addEventListener('DOMContentLoaded', () => {
+        window.copyAtStart = document.documentElement.getAttribute(${JSON.stringify(SHELL_CHOICE_ATTRIBUTE)});
+      });`,
+    });
+    const page = await browser.newPage();
+    await page.goto(server.url, { waitUntil: 'networkidle' });
+    assert.equal(await page.evaluate('window.copyAtStart'), 'sign-in');
+    await page.getByRole('tab', { name: '📍', selected: true }).waitFor({ timeout: 20_000 });
+    assert.equal(await page.locator(SHELL).count(), 0);
+    assert.equal(await shownCopy(page), null);
+    assert.equal(await page.getByText('Welcome back.').count(), 0);
+  });
+});

@@ -1,0 +1,148 @@
+// Build-time entry (bundled for node by build.mjs): draws the signed-out first screens with the
+// app's own components through react-native-web, and writes the markup, the styles and the head
+// script that the exported page carries.
+import './viewport';
+import { NavigationContainer, ServerContainer } from '@react-navigation/native';
+import type { ReactElement, ReactNode } from 'react';
+import { renderToString } from 'react-dom/server';
+import { AppRegistry, StyleSheet } from 'react-native';
+import { fontSet } from '../../src/app/fontSet';
+import AuthStack from '../../src/app/navigation/AuthStack';
+import { linking } from '../../src/app/navigation/linking';
+import { colors, navigationTheme } from '../../src/app/theme';
+import { GestureRoot } from '../../src/platform/gestureRoot';
+import {
+  FIRST_SCREENS,
+  SHELL_CHOICE_ATTRIBUTE,
+  SHELL_ELEMENT_ID,
+  SHELL_SAFETY_TIMEOUT_MS,
+  SHELL_SCREEN_ATTRIBUTE,
+  SHELL_STYLE_ID,
+  type FirstScreen,
+} from '../../src/platform/firstScreenShellPage';
+import WelcomeScreen from '../../src/screens/onboarding/WelcomeScreen';
+import { TOKEN_KEY } from '../../src/services/tokenStore';
+import { STORAGE_KEYS } from '../../src/state/storedValues';
+import { ENTRANCE_TEST_IDS, welcomeEntranceCss } from './entranceCss';
+
+const rootStyle = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.black } }).root;
+
+/** The frame App puts around every branch: the root view, then the navigation container. */
+function AppFrame({ children }: { children: ReactNode }) {
+  return (
+    <GestureRoot style={rootStyle}>
+      <ServerContainer location={{ pathname: '/', search: '' }}>
+        <NavigationContainer theme={navigationTheme} linking={linking}>
+          {children}
+        </NavigationContainer>
+      </ServerContainer>
+    </GestureRoot>
+  );
+}
+
+const screens: Record<FirstScreen, () => ReactNode> = {
+  // The onboarding branch shows the welcome step alone, without a navigator of its own.
+  welcome: () => (
+    <AppFrame>
+      <WelcomeScreen onContinue={() => undefined} />
+    </AppFrame>
+  ),
+  // The signed-out branch: its stack, opening on "SignIn".
+  'sign-in': () => (
+    <AppFrame>
+      <AuthStack />
+    </AppFrame>
+  ),
+};
+
+// react-native-web's registry also draws an application for a server (its typings are React Native's).
+const registry = AppRegistry as unknown as {
+  registerComponent(key: string, component: () => () => ReactNode): void;
+  getApplication(key: string, props: object): { element: ReactElement };
+};
+
+function renderScreen(screen: FirstScreen): string {
+  registry.registerComponent(`first-screen-${screen}`, () => screens[screen]);
+  return renderToString(registry.getApplication(`first-screen-${screen}`, {}).element);
+}
+
+/** The faces the app registers, under the same family names and from the same files. */
+function fontFaces(): string {
+  return Object.entries(fontSet)
+    .map(([family, source]) => {
+      // The export makes each face an address (the bundler here does the same).
+      const asset = source as unknown as string | { uri: string };
+      const url = typeof asset === 'string' ? asset : asset.uri;
+      // Like the app, which shows nothing until its faces are in: no text in a stand-in face.
+      return `@font-face{font-family:"${family}";src:url("${url}") format("truetype");font-display:block}`;
+    })
+    .join('\n');
+}
+
+const shell = `#${SHELL_ELEMENT_ID}`;
+const choice = (screen: FirstScreen) => `html[${SHELL_CHOICE_ATTRIBUTE}="${screen}"]`;
+const copy = (screen: FirstScreen) => `${shell}>[${SHELL_SCREEN_ATTRIBUTE}="${screen}"]`;
+
+/** The shell lies over the page and takes no input; only the chosen copy shows, like #root. */
+const layoutCss = [
+  `${shell}{display:none;position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;pointer-events:none;background-color:${colors.black}}`,
+  `html[${SHELL_CHOICE_ATTRIBUTE}] ${shell}{display:flex}`,
+  `${shell}>[${SHELL_SCREEN_ATTRIBUTE}]{display:none;flex:1}`,
+  ...FIRST_SCREENS.map((screen) => `${choice(screen)} ${copy(screen)}{display:flex}`),
+].join('\n');
+
+/**
+ * The head script: picks the copy from what the app itself reads at start (the onboarding flag
+ * and the stored sign-in), before the body is painted. A signed-in start, any other address
+ * than "/" and unreadable storage get no copy. The copy leaves by itself if the app never comes.
+ *
+ * It also starts the app's scripts (which the page preloads) once the document is parsed, as
+ * deferred scripts would run; with a copy showing, only after the next frame, so that the copy
+ * is painted and its entrance under way (on the compositor) before the bundle takes the main
+ * thread. A hidden page, which gets no frames, starts them at once.
+ */
+function headScript(scripts: readonly string[]): string {
+  const ids = JSON.stringify([SHELL_ELEMENT_ID, SHELL_STYLE_ID]);
+  const attr = JSON.stringify(SHELL_CHOICE_ATTRIBUTE);
+  return `(function(){var d=document,h=d.documentElement,shown=false;
+try{var s=window.localStorage;
+if(location.pathname==="/"&&!s.getItem(${JSON.stringify(TOKEN_KEY)})){
+h.setAttribute(${attr},s.getItem(${JSON.stringify(STORAGE_KEYS.hasOnboarded)})==="true"?"sign-in":"welcome");shown=true;
+setTimeout(function(){${ids}.forEach(function(id){var e=d.getElementById(id);if(e)e.remove();});h.removeAttribute(${attr});},${SHELL_SAFETY_TIMEOUT_MS});}
+}catch(e){}
+var started=false;function start(){if(started)return;started=true;
+${JSON.stringify(scripts)}.forEach(function(src){var e=d.createElement("script");e.src=src;e.async=false;d.head.appendChild(e);});}
+d.addEventListener("DOMContentLoaded",function(){if(!shown||d.hidden)return start();
+requestAnimationFrame(function(){setTimeout(start,0);});setTimeout(start,500);});
+})();`;
+}
+
+export interface FirstScreenShell {
+  /** Goes at the end of <head>, in place of the app's script tags: the styles, then the script
+   * that picks the copy and starts the app's scripts. */
+  head: string;
+  /** Goes first in <body>, before the app's root. */
+  body: string;
+  /** Found in a page that already has the shell. */
+  marker: string;
+}
+
+/** The shell for a page whose app starts with `scripts` (their addresses, in order). */
+export function renderFirstScreenShell(scripts: readonly string[]): FirstScreenShell {
+  const copies = FIRST_SCREENS.map(
+    (screen) => `<div ${SHELL_SCREEN_ATTRIBUTE}="${screen}">${renderScreen(screen)}</div>`,
+  );
+  const welcome = copies[FIRST_SCREENS.indexOf('welcome')] ?? '';
+  for (const testId of ENTRANCE_TEST_IDS) {
+    if (!welcome.includes(`data-testid="${testId}"`)) {
+      throw new Error(`The welcome screen no longer has the element "${testId}" its entrance animates.`);
+    }
+  }
+  const rnwCss = (StyleSheet as unknown as { getSheet(): { textContent: string } }).getSheet().textContent;
+  const css = [layoutCss, fontFaces(), rnwCss, welcomeEntranceCss(copy('welcome'))].join('\n');
+  return {
+    head: `<style id="${SHELL_STYLE_ID}">\n${css}\n</style>\n<script>${headScript(scripts)}</script>`,
+    body: `<div id="${SHELL_ELEMENT_ID}" aria-hidden="true" inert>${copies.join('')}</div>`,
+    marker: `id="${SHELL_STYLE_ID}"`,
+  };
+}
