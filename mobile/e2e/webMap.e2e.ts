@@ -276,6 +276,25 @@ describe('the web map', () => {
     }
   });
 
+  test('a map style that did not load is asked for again, and the map comes', async () => {
+    const browser = await openBrowser();
+    try {
+      await seedSignedIn(browser.context, user.token);
+      const page = await browser.newPage();
+      let asked = 0;
+      await page.route('**/api/basemap/style.json', (route) =>
+        ++asked === 1
+          ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"down"}' })
+          : route.continue(),
+      );
+      await page.goto(server.url);
+      await page.locator(`${MAP}[data-loaded="true"]`).waitFor({ timeout: 20_000 });
+      assert.equal(asked, 2);
+    } finally {
+      await browser.close();
+    }
+  });
+
   test('without WebGL the screen shows its preview, and the map library is never fetched', async () => {
     const { browser, page, requests } = await openMap(['--disable-webgl', '--disable-3d-apis']);
     try {

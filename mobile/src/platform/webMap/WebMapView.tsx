@@ -10,6 +10,8 @@ import { injectMapStyleSheet } from './styleSheet';
 
 /** Where the map looks before its camera says otherwise: the middle of the contiguous US. */
 const START = { center: [-98.5795, 39.8283] as [number, number], zoom: 3 };
+/** The pauses before asking again for a style that did not load. */
+const STYLE_RETRY_MS = [1000, 2000, 5000, 10_000, 30_000];
 
 /**
  * The web map view: a MapLibre map in a view of its own, its children drawn into the map. It draws
@@ -45,31 +47,52 @@ export function WebMapView({
     let created: MapLibreMap | null = null;
     let unwire: (() => void) | null = null;
     let cancelled = false;
-    loadStyle(styleURL)
-      .then((spec) => {
-        if (cancelled) return;
-        created = new MapLibreMap({
-          container,
-          style: spec,
-          ...START,
-          attributionControl: false,
-          maxPitch: 70,
+    let attempts = 0;
+    let retry: ReturnType<typeof setTimeout> | null = null;
+    const start = () => {
+      retry = null;
+      loadStyle(styleURL)
+        .then((spec) => {
+          if (cancelled) return;
+          created = new MapLibreMap({
+            container,
+            style: spec,
+            ...START,
+            attributionControl: false,
+            maxPitch: 70,
+          });
+          unwire = wireMapEvents(created, () => handlers.current);
+          const ready = created;
+          created.once('load', () => (ready.getContainer().dataset.loaded = 'true'));
+          // Whether the map is still moving or loading tiles, for browser tests that wait for a still map.
+          const busy = (value: boolean) => () => (ready.getContainer().dataset.busy = String(value));
+          created.on('movestart', busy(true));
+          created.on('dataloading', busy(true));
+          created.on('idle', busy(false));
+          setMap(created);
+        })
+        .catch((error: unknown) => {
+          if (cancelled) return;
+          console.warn(
+            '[mapKit.web] The map could not start:',
+            error instanceof Error ? error.message : error,
+          );
+          // A style that did not come (a dropped connection, a server restarting) is asked for
+          // again, less often each time, and at once when the browser is back online.
+          retry = setTimeout(start, STYLE_RETRY_MS[Math.min(attempts++, STYLE_RETRY_MS.length - 1)]);
         });
-        unwire = wireMapEvents(created, () => handlers.current);
-        const ready = created;
-        created.once('load', () => (ready.getContainer().dataset.loaded = 'true'));
-        // Whether the map is still moving or loading tiles, for browser tests that wait for a still map.
-        const busy = (value: boolean) => () => (ready.getContainer().dataset.busy = String(value));
-        created.on('movestart', busy(true));
-        created.on('dataloading', busy(true));
-        created.on('idle', busy(false));
-        setMap(created);
-      })
-      .catch((error: unknown) => {
-        console.warn('[mapKit.web] The map could not start:', error instanceof Error ? error.message : error);
-      });
+    };
+    const backOnline = () => {
+      if (retry === null) return;
+      clearTimeout(retry);
+      start();
+    };
+    window.addEventListener('online', backOnline);
+    start();
     return () => {
       cancelled = true;
+      if (retry !== null) clearTimeout(retry);
+      window.removeEventListener('online', backOnline);
       unwire?.();
       created?.remove();
       container.remove();
