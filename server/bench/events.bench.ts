@@ -3,11 +3,12 @@
 // BENCH_EVENTS sets the number of events (default 1,000,000); with BENCH_DATABASE_URL (or
 // TEST_DATABASE_URL) set the same runs on PostgreSQL as well (in a schema of its own, dropped
 // afterwards), beside hand-written PostGIS queries; BENCH_SQLITE_PRAGMAS adds a second SQLite run
-// with those connection settings. BENCH_KEEP_DIR names a folder that keeps the SQLite file (and the
-// clock it was generated with) between runs, so a second run skips the load. Then GET /api/events
-// is loaded with autocannon on the app as a process beside a bare Fastify sending the same bytes
-// (BENCH_HTTP_RADII, default "10"; BENCH_HTTP_SECONDS, BENCH_HTTP_CONNECTIONS). At the end a table
-// holds every figure beside its reference (also appended to BENCH_SUMMARY_FILE, for bench/run.ts).
+// with those connection settings. BENCH_KEEP_DIR names a folder that keeps the SQLite file (in
+// events/, with the clock it was generated with) between runs, so a second run skips the load.
+// Then GET /api/events is loaded with autocannon on the app as a process beside a bare Fastify
+// sending the same bytes (BENCH_HTTP_RADII, default "10"; BENCH_HTTP_SECONDS,
+// BENCH_HTTP_CONNECTIONS). At the end a table holds every figure beside its reference (also
+// appended to BENCH_SUMMARY_FILE, for bench/run.ts).
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -31,7 +32,8 @@ import { BRUTE_ROUNDS, measureRow, ROUNDS, trackServedTime } from './servedTime.
 const COUNT = Number(process.env.BENCH_EVENTS ?? 1_000_000);
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
-const KEEP_DIR = process.env.BENCH_KEEP_DIR;
+// Each benchmark keeps its data in a folder of its own under BENCH_KEEP_DIR.
+const KEEP_DIR = process.env.BENCH_KEEP_DIR && path.join(process.env.BENCH_KEEP_DIR, 'events');
 const NOW_FILE = KEEP_DIR ? path.join(KEEP_DIR, 'now.txt') : undefined;
 const NOW = NOW_FILE && fs.existsSync(NOW_FILE) ? Number(fs.readFileSync(NOW_FILE, 'utf8')) : Date.now();
 

@@ -24,8 +24,9 @@ const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 100_000);
 const SYNC_HASHES = 5000;
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
-// BENCH_KEEP_DIR keeps the SQLite file (with its clock and key) between runs, so a rerun skips the load.
-const KEEP_DIR = process.env.BENCH_KEEP_DIR;
+// BENCH_KEEP_DIR keeps the SQLite file (in social/, with its clock and key) between runs, so a rerun
+// skips the load.
+const KEEP_DIR = process.env.BENCH_KEEP_DIR && path.join(process.env.BENCH_KEEP_DIR, 'social');
 const kept = (name: string) =>
   KEEP_DIR && fs.existsSync(path.join(KEEP_DIR, name))
     ? fs.readFileSync(path.join(KEEP_DIR, name), 'utf8')
