@@ -18,7 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../mobile/e2e/harness';
-import { LIVE_FIRST_SCREEN_MARK } from '../mobile/src/platform/firstScreenShellPage';
+import { SHELL_PAGE } from '../mobile/src/platform/firstScreenShellPage';
 import { repoRoot, startTestServer } from '../mobile/test-support/testServer';
 
 const arg = (name: string, fallback: string) => {
@@ -122,20 +122,31 @@ interface Target {
   marksLive: boolean;
 }
 
-// Run in the page (as text, so that nothing the TypeScript loader adds to functions gets in):
-// whether `text` is shown, laid out and in a loaded face.
-const TEXT_SHOWN = `(text) => {
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (!node.textContent.includes(text)) continue;
-    const element = node.parentElement;
-    if (!element || element.getClientRects().length === 0) continue;
-    const style = getComputedStyle(element);
-    if (style.visibility === 'hidden') continue;
-    return document.fonts.check(style.fontSize + ' ' + style.fontFamily, text);
-  }
-  return false;
-}`;
+// Run in the page from its start (as text, so that nothing the TypeScript loader adds to
+// functions gets in): at every frame, whether the text is shown, laid out and in a loaded face;
+// the first frame it is keeps its time. Timed in the page itself, since the app's bundle can keep
+// the page from answering the test's own questions for a while after the text is painted.
+const WATCH_TEXT = (text: string) => `(() => {
+  const text = ${JSON.stringify(text)};
+  const shown = () => {
+    if (!document.body) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent.includes(text)) continue;
+      const element = node.parentElement;
+      if (!element || element.getClientRects().length === 0) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden') continue;
+      return document.fonts.check(style.fontSize + ' ' + style.fontFamily, text);
+    }
+    return false;
+  };
+  const frame = () => {
+    if (shown()) window.textShownAt = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
 const LIVE_MARKED = `(name) => performance.getEntriesByName(name, 'mark').length > 0`;
 const LIVE_AT = `(name) => performance.getEntriesByName(name, 'mark')[0].startTime`;
 
@@ -148,6 +159,7 @@ async function load(browser: Browser, url: string, target: Target, cpu: number):
       for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
     }, target.storage);
   }
+  await page.addInitScript({ content: WATCH_TEXT(text) });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -163,14 +175,11 @@ async function load(browser: Browser, url: string, target: Target, cpu: number):
     scriptUrls.push(e.response.url);
   });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(`document.body && (${TEXT_SHOWN})(${JSON.stringify(text)})`, undefined, {
-    polling: 'raf',
-    timeout: 60_000,
-  });
-  const textMs = await page.evaluate('performance.now()');
+  await page.waitForFunction('window.textShownAt !== undefined', undefined, { timeout: 60_000 });
+  const textMs = await page.evaluate('window.textShownAt');
   let liveMs = textMs;
   if (target.marksLive) {
-    const mark = JSON.stringify(LIVE_FIRST_SCREEN_MARK);
+    const mark = JSON.stringify(SHELL_PAGE.liveMark);
     await page.waitForFunction(`(${LIVE_MARKED})(${mark})`, undefined, { polling: 'raf', timeout: 60_000 });
     liveMs = await page.evaluate(`(${LIVE_AT})(${mark})`);
   }

@@ -2,11 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import {
-  LIVE_FIRST_SCREEN_MARK,
-  SHELL_CHOICE_ATTRIBUTE,
-  SHELL_ELEMENT_ID,
-} from '../src/platform/firstScreenShellPage';
+import { SHELL_PAGE } from '../src/platform/firstScreenShellPage';
 import { openBrowser, seedSignedIn, startServer, type TestBrowser, type TestServer } from './harness';
 import { registerUser } from './socialSupport';
 
@@ -23,7 +19,7 @@ after(async () => {
 });
 
 const APP_SCRIPTS = '**/_expo/static/js/**';
-const SHELL = `#${SHELL_ELEMENT_ID}`;
+const SHELL = `#${SHELL_PAGE.elementId}`;
 
 async function withBrowser(run: (browser: TestBrowser) => Promise<void>): Promise<void> {
   const browser = await openBrowser();
@@ -53,12 +49,12 @@ async function pageAlone(browser: TestBrowser, path = '/'): Promise<Page> {
 }
 
 const shownCopy = (page: Page) =>
-  page.evaluate(`document.documentElement.getAttribute(${JSON.stringify(SHELL_CHOICE_ATTRIBUTE)})`);
+  page.evaluate(`document.documentElement.getAttribute(${JSON.stringify(SHELL_PAGE.choiceAttribute)})`);
 
 /** Waits for the mark the app sets once its own first screen is up. */
 function liveScreenUp(page: Page) {
   return page.waitForFunction(
-    `performance.getEntriesByName(${JSON.stringify(LIVE_FIRST_SCREEN_MARK)}, 'mark').length > 0`,
+    `performance.getEntriesByName(${JSON.stringify(SHELL_PAGE.liveMark)}, 'mark').length > 0`,
     undefined,
     { timeout: 20_000 },
   );
@@ -213,7 +209,7 @@ test('a copy that turns out wrong (the app shows another screen first) is taken 
     });
     await browser.context.addInitScript({
       content: `document.addEventListener('DOMContentLoaded', () => {
-        window.copyAtStart = document.documentElement.getAttribute(${JSON.stringify(SHELL_CHOICE_ATTRIBUTE)});
+        window.copyAtStart = document.documentElement.getAttribute(${JSON.stringify(SHELL_PAGE.choiceAttribute)});
       });`,
     });
     const page = await browser.newPage();

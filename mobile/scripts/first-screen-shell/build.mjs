@@ -73,11 +73,17 @@ function exportedAssetPlugin(dist) {
   };
 }
 
-/** The screens see a signed-out store instead of the real one, which loads from storage first. */
-const signedOutStorePlugin = {
-  name: 'signed-out-store',
+/**
+ * The screens see a signed-out store instead of the real one, which loads from storage first,
+ * and the phones' no-op hand-over from a static copy: at build time there is no page to take over.
+ */
+const buildTimeStandInsPlugin = {
+  name: 'build-time-stand-ins',
   setup(b) {
     b.onResolve({ filter: /\/state\/AppContext$/ }, () => ({ path: path.join(here, 'signedOutStore.ts') }));
+    b.onResolve({ filter: /\/platform\/firstScreenShell$/ }, () => ({
+      path: path.join(mobileDir, 'src', 'platform', 'firstScreenShell.ts'),
+    }));
   },
 };
 
@@ -101,7 +107,7 @@ async function renderFirstScreenShell(dist, scripts) {
         'process.env.EXPO_OS': '"web"',
         __DEV__: 'false',
       },
-      plugins: [exportedAssetPlugin(dist), signedOutStorePlugin],
+      plugins: [exportedAssetPlugin(dist), buildTimeStandInsPlugin],
       logLevel: 'error',
     });
     const require = createRequire(pathToFileURL(outfile));

@@ -27,7 +27,8 @@ function riseEnd(): number {
   return start + t;
 }
 
-function fadeTrack(testId: string, value: keyof EntranceState, fade: { start: number; duration: number }) {
+function fadeTrack(testId: string, value: keyof typeof WELCOME_ENTRANCE.fades): Track {
+  const fade = WELCOME_ENTRANCE.fades[value];
   return {
     testId,
     value,
@@ -38,9 +39,9 @@ function fadeTrack(testId: string, value: keyof EntranceState, fade: { start: nu
 }
 
 const tracks: Track[] = [
-  fadeTrack('welcome-logo', 'logoOpacity', WELCOME_ENTRANCE.logo),
-  fadeTrack('welcome-subtitle', 'subtitleOpacity', WELCOME_ENTRANCE.subtitle),
-  fadeTrack('welcome-button-block', 'buttonOpacity', WELCOME_ENTRANCE.button),
+  fadeTrack('welcome-logo', 'logoOpacity'),
+  fadeTrack('welcome-subtitle', 'subtitleOpacity'),
+  fadeTrack('welcome-button-block', 'buttonOpacity'),
   {
     testId: 'welcome-button-block',
     value: 'buttonOffset',

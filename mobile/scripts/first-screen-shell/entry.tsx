@@ -11,19 +11,16 @@ import AuthStack from '../../src/app/navigation/AuthStack';
 import { linking } from '../../src/app/navigation/linking';
 import { colors, navigationTheme } from '../../src/app/theme';
 import { GestureRoot } from '../../src/platform/gestureRoot';
-import {
-  FIRST_SCREENS,
-  SHELL_CHOICE_ATTRIBUTE,
-  SHELL_ELEMENT_ID,
-  SHELL_SAFETY_TIMEOUT_MS,
-  SHELL_SCREEN_ATTRIBUTE,
-  SHELL_STYLE_ID,
-  type FirstScreen,
-} from '../../src/platform/firstScreenShellPage';
+import { FIRST_SCREENS, SHELL_PAGE, type FirstScreen } from '../../src/platform/firstScreenShellPage';
 import WelcomeScreen from '../../src/screens/onboarding/WelcomeScreen';
 import { TOKEN_KEY } from '../../src/services/tokenStore';
 import { STORAGE_KEYS } from '../../src/state/storedValues';
 import { ENTRANCE_TEST_IDS, welcomeEntranceCss } from './entranceCss';
+
+/** Each copy inside the shell element carries its screen's name in this attribute. */
+const SCREEN_ATTRIBUTE = 'data-screen';
+/** The copy leaves by itself after this long if the app never took over (it failed to load). */
+const SAFETY_TIMEOUT_MS = 10_000;
 
 const rootStyle = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.black } }).root;
 
@@ -79,15 +76,15 @@ function fontFaces(): string {
     .join('\n');
 }
 
-const shell = `#${SHELL_ELEMENT_ID}`;
-const choice = (screen: FirstScreen) => `html[${SHELL_CHOICE_ATTRIBUTE}="${screen}"]`;
-const copy = (screen: FirstScreen) => `${shell}>[${SHELL_SCREEN_ATTRIBUTE}="${screen}"]`;
+const shell = `#${SHELL_PAGE.elementId}`;
+const choice = (screen: FirstScreen) => `html[${SHELL_PAGE.choiceAttribute}="${screen}"]`;
+const copy = (screen: FirstScreen) => `${shell}>[${SCREEN_ATTRIBUTE}="${screen}"]`;
 
 /** The shell lies over the page and takes no input; only the chosen copy shows, like #root. */
 const layoutCss = [
   `${shell}{display:none;position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;pointer-events:none;background-color:${colors.black}}`,
-  `html[${SHELL_CHOICE_ATTRIBUTE}] ${shell}{display:flex}`,
-  `${shell}>[${SHELL_SCREEN_ATTRIBUTE}]{display:none;flex:1}`,
+  `html[${SHELL_PAGE.choiceAttribute}] ${shell}{display:flex}`,
+  `${shell}>[${SCREEN_ATTRIBUTE}]{display:none;flex:1}`,
   ...FIRST_SCREENS.map((screen) => `${choice(screen)} ${copy(screen)}{display:flex}`),
 ].join('\n');
 
@@ -102,13 +99,13 @@ const layoutCss = [
  * thread. A hidden page, which gets no frames, starts them at once.
  */
 function headScript(scripts: readonly string[]): string {
-  const ids = JSON.stringify([SHELL_ELEMENT_ID, SHELL_STYLE_ID]);
-  const attr = JSON.stringify(SHELL_CHOICE_ATTRIBUTE);
+  const ids = JSON.stringify([SHELL_PAGE.elementId, SHELL_PAGE.styleId]);
+  const attr = JSON.stringify(SHELL_PAGE.choiceAttribute);
   return `(function(){var d=document,h=d.documentElement,shown=false;
 try{var s=window.localStorage;
 if(location.pathname==="/"&&!s.getItem(${JSON.stringify(TOKEN_KEY)})){
 h.setAttribute(${attr},s.getItem(${JSON.stringify(STORAGE_KEYS.hasOnboarded)})==="true"?"sign-in":"welcome");shown=true;
-setTimeout(function(){${ids}.forEach(function(id){var e=d.getElementById(id);if(e)e.remove();});h.removeAttribute(${attr});},${SHELL_SAFETY_TIMEOUT_MS});}
+setTimeout(function(){${ids}.forEach(function(id){var e=d.getElementById(id);if(e)e.remove();});h.removeAttribute(${attr});},${SAFETY_TIMEOUT_MS});}
 }catch(e){}
 var started=false;function start(){if(started)return;started=true;
 ${JSON.stringify(scripts)}.forEach(function(src){var e=d.createElement("script");e.src=src;e.async=false;d.head.appendChild(e);});}
@@ -130,7 +127,7 @@ export interface FirstScreenShell {
 /** The shell for a page whose app starts with `scripts` (their addresses, in order). */
 export function renderFirstScreenShell(scripts: readonly string[]): FirstScreenShell {
   const copies = FIRST_SCREENS.map(
-    (screen) => `<div ${SHELL_SCREEN_ATTRIBUTE}="${screen}">${renderScreen(screen)}</div>`,
+    (screen) => `<div ${SCREEN_ATTRIBUTE}="${screen}">${renderScreen(screen)}</div>`,
   );
   const welcome = copies[FIRST_SCREENS.indexOf('welcome')] ?? '';
   for (const testId of ENTRANCE_TEST_IDS) {
@@ -141,8 +138,8 @@ export function renderFirstScreenShell(scripts: readonly string[]): FirstScreenS
   const rnwCss = (StyleSheet as unknown as { getSheet(): { textContent: string } }).getSheet().textContent;
   const css = [layoutCss, fontFaces(), rnwCss, welcomeEntranceCss(copy('welcome'))].join('\n');
   return {
-    head: `<style id="${SHELL_STYLE_ID}">\n${css}\n</style>\n<script>${headScript(scripts)}</script>`,
-    body: `<div id="${SHELL_ELEMENT_ID}" aria-hidden="true" inert>${copies.join('')}</div>`,
-    marker: `id="${SHELL_STYLE_ID}"`,
+    head: `<style id="${SHELL_PAGE.styleId}">\n${css}\n</style>\n<script>${headScript(scripts)}</script>`,
+    body: `<div id="${SHELL_PAGE.elementId}" aria-hidden="true" inert>${copies.join('')}</div>`,
+    marker: `id="${SHELL_PAGE.styleId}"`,
   };
 }

@@ -24,114 +24,106 @@ interface Fade {
   duration: number;
 }
 
-/** The entrance's timetable, in ms from its start. */
+/** The entrance's timetable, in ms from its start: three fades, and the spring of the button block. */
 export const WELCOME_ENTRANCE = {
-  logo: { start: 0, duration: 500 },
-  subtitle: { start: 300, duration: 400 },
-  button: { start: 400, duration: 300 },
+  fades: {
+    logoOpacity: { start: 0, duration: 500 },
+    subtitleOpacity: { start: 300, duration: 400 },
+    buttonOpacity: { start: 400, duration: 300 },
+  } satisfies Record<Exclude<keyof EntranceState, 'buttonOffset'>, Fade>,
   buttonRise: { start: 400, from: 60, damping: 15, stiffness: 150 },
-} as const;
+};
+
+const FADED = Object.keys(WELCOME_ENTRANCE.fades) as (keyof typeof WELCOME_ENTRANCE.fades)[];
 
 // Animated.timing's own default curve, named here so that a fade resumed half-way keeps it.
 const fadeEasing = Easing.inOut(Easing.ease);
 // Animated.spring's own thresholds: it stops once both fall below them.
 const REST_THRESHOLD = 0.001;
 
-function fadeAt(fade: Fade, ms: number): number {
-  const progress = (ms - fade.start) / fade.duration;
-  if (progress <= 0) return 0;
-  if (progress >= 1) return 1;
-  return fadeEasing(progress);
+function fadeAt({ start, duration }: Fade, ms: number): number {
+  const progress = (ms - start) / duration;
+  return progress <= 0 ? 0 : progress >= 1 ? 1 : fadeEasing(progress);
 }
 
-/**
- * The button block's spring (mass 1, from 60 points to 0, at rest at first) `seconds` after it
- * started: its offset and its speed in points per second, as Animated.spring computes them.
- */
-export function buttonRiseAt(seconds: number): { offset: number; velocity: number } {
+/** The button block's offset `seconds` after its spring (mass 1, at rest at first) started. */
+function riseOffset(seconds: number): number {
   const { from, damping, stiffness } = WELCOME_ENTRANCE.buttonRise;
-  if (seconds <= 0) return { offset: from, velocity: 0 };
+  if (seconds <= 0) return from;
   const zeta = damping / (2 * Math.sqrt(stiffness));
   const omega0 = Math.sqrt(stiffness);
   const omega1 = omega0 * Math.sqrt(1 - zeta * zeta);
-  const envelope = Math.exp(-zeta * omega0 * seconds);
-  const sin = Math.sin(omega1 * seconds);
-  const cos = Math.cos(omega1 * seconds);
-  const a = (zeta * omega0 * from) / omega1;
-  const offset = envelope * (a * sin + from * cos);
-  const velocity = -zeta * omega0 * offset + envelope * (a * omega1 * cos - from * omega1 * sin);
-  if (Math.abs(offset) <= REST_THRESHOLD && Math.abs(velocity) <= REST_THRESHOLD)
-    return { offset: 0, velocity: 0 };
-  return { offset, velocity };
+  const t = omega1 * seconds;
+  return from * Math.exp(-zeta * omega0 * seconds) * (((zeta * omega0) / omega1) * Math.sin(t) + Math.cos(t));
+}
+
+/**
+ * The button block's spring `seconds` after it started, as Animated.spring runs it: its offset
+ * and its speed in points per second, both 0 once it has come to rest.
+ */
+export function buttonRiseAt(seconds: number): { offset: number; velocity: number } {
+  const offset = riseOffset(seconds);
+  const velocity = seconds <= 0 ? 0 : (riseOffset(seconds + 1e-6) - riseOffset(seconds - 1e-6)) / 2e-6;
+  const resting = Math.abs(offset) <= REST_THRESHOLD && Math.abs(velocity) <= REST_THRESHOLD;
+  return resting ? { offset: 0, velocity: 0 } : { offset, velocity };
 }
 
 /** The entrance `ms` after it started (all four values at their end once it is over). */
 export function entranceStateAt(ms: number): EntranceState {
-  const rise = WELCOME_ENTRANCE.buttonRise;
-  return {
-    logoOpacity: fadeAt(WELCOME_ENTRANCE.logo, ms),
-    subtitleOpacity: fadeAt(WELCOME_ENTRANCE.subtitle, ms),
-    buttonOpacity: fadeAt(WELCOME_ENTRANCE.button, ms),
-    buttonOffset: buttonRiseAt((ms - rise.start) / 1000).offset,
-  };
+  const state = { buttonOffset: buttonRiseAt((ms - WELCOME_ENTRANCE.buttonRise.start) / 1000).offset };
+  for (const key of FADED) Object.assign(state, { [key]: fadeAt(WELCOME_ENTRANCE.fades[key], ms) });
+  return state as EntranceState;
 }
 
 /** Animated values standing where the entrance is `elapsedMs` after its start. */
 export function createEntranceValues(elapsedMs = 0): EntranceValues {
   const state = entranceStateAt(elapsedMs);
-  return {
-    logoOpacity: new Animated.Value(state.logoOpacity),
-    subtitleOpacity: new Animated.Value(state.subtitleOpacity),
-    buttonOpacity: new Animated.Value(state.buttonOpacity),
-    buttonOffset: new Animated.Value(state.buttonOffset),
-  };
+  const values = { buttonOffset: new Animated.Value(state.buttonOffset) };
+  for (const key of FADED) Object.assign(values, { [key]: new Animated.Value(state[key]) });
+  return values as EntranceValues;
 }
 
-/** What is left of a fade `elapsedMs` into the entrance; null once it has ended. */
+/**
+ * What is left of a fade `elapsedMs` into the entrance (null once it has ended), on the same
+ * curve as if it had never stopped: from the start, simply the default curve.
+ */
 function remainingFade(
   value: Animated.Value,
-  fade: Fade,
+  { start, duration }: Fade,
   elapsedMs: number,
   useNativeDriver: boolean,
 ): Animated.CompositeAnimation | null {
-  const done = Math.max(0, elapsedMs - fade.start);
-  if (done >= fade.duration) return null;
-  const timing =
-    done === 0
-      ? Animated.timing(value, { toValue: 1, duration: fade.duration, useNativeDriver })
-      : resumedTiming(value, fade, done, useNativeDriver);
-  const wait = fade.start - elapsedMs;
-  return wait > 0 ? Animated.sequence([Animated.delay(wait), timing]) : timing;
-}
-
-/** The rest of a fade already `done` ms in, on the same curve as if it had never stopped. */
-function resumedTiming(value: Animated.Value, fade: Fade, done: number, useNativeDriver: boolean) {
-  const from = done / fade.duration;
+  const done = Math.max(0, elapsedMs - start);
+  if (done >= duration) return null;
+  const from = done / duration;
   const base = fadeEasing(from);
   return Animated.timing(value, {
     toValue: 1,
-    duration: fade.duration - done,
+    duration: duration - done,
+    delay: Math.max(0, start - elapsedMs),
     easing: (t) => (fadeEasing(from + t * (1 - from)) - base) / (1 - base),
     useNativeDriver,
   });
 }
 
+/** What is left of the spring: a spring is fully described by its place and speed. */
 function remainingRise(
   value: Animated.Value,
   elapsedMs: number,
   useNativeDriver: boolean,
 ): Animated.CompositeAnimation | null {
   const { start, damping, stiffness } = WELCOME_ENTRANCE.buttonRise;
-  const spring = (velocity: number) =>
-    Animated.spring(value, { toValue: 0, damping, stiffness, velocity, useNativeDriver });
-  if (elapsedMs <= start) {
-    const wait = start - elapsedMs;
-    return wait > 0 ? Animated.sequence([Animated.delay(wait), spring(0)]) : spring(0);
-  }
   const now = buttonRiseAt((elapsedMs - start) / 1000);
-  if (now.offset === 0 && now.velocity === 0) return null;
-  // A spring is fully described by its place and speed: from here it runs the same course.
-  return spring(now.velocity);
+  if (now.offset === 0) return null;
+  const spring = Animated.spring(value, {
+    toValue: 0,
+    damping,
+    stiffness,
+    velocity: now.velocity,
+    useNativeDriver,
+  });
+  // Not the spring's own delay: it counts the wait as time already run.
+  return elapsedMs < start ? Animated.sequence([Animated.delay(start - elapsedMs), spring]) : spring;
 }
 
 /**
@@ -147,18 +139,12 @@ export function welcomeEntrance(
   useNativeDriver: boolean,
   elapsedMs = 0,
 ): Animated.CompositeAnimation {
-  if (elapsedMs > 0) {
-    const state = entranceStateAt(elapsedMs);
-    values.logoOpacity.setValue(state.logoOpacity);
-    values.subtitleOpacity.setValue(state.subtitleOpacity);
-    values.buttonOpacity.setValue(state.buttonOpacity);
-    values.buttonOffset.setValue(state.buttonOffset);
+  const state = entranceStateAt(elapsedMs);
+  const parts = [remainingRise(values.buttonOffset, elapsedMs, useNativeDriver)];
+  values.buttonOffset.setValue(state.buttonOffset);
+  for (const key of FADED) {
+    values[key].setValue(state[key]);
+    parts.push(remainingFade(values[key], WELCOME_ENTRANCE.fades[key], elapsedMs, useNativeDriver));
   }
-  const parts = [
-    remainingFade(values.logoOpacity, WELCOME_ENTRANCE.logo, elapsedMs, useNativeDriver),
-    remainingFade(values.subtitleOpacity, WELCOME_ENTRANCE.subtitle, elapsedMs, useNativeDriver),
-    remainingFade(values.buttonOpacity, WELCOME_ENTRANCE.button, elapsedMs, useNativeDriver),
-    remainingRise(values.buttonOffset, elapsedMs, useNativeDriver),
-  ].filter((part): part is Animated.CompositeAnimation => part !== null);
-  return Animated.parallel(parts);
+  return Animated.parallel(parts.filter((part): part is Animated.CompositeAnimation => part !== null));
 }
