@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import sharp from 'sharp';
 import { SHELL_PAGE } from '../src/platform/firstScreenShellPage';
 import { openBrowser, seedSignedIn, startServer, type TestBrowser, type TestServer } from './harness';
@@ -41,10 +41,14 @@ async function seedStorage(browser: TestBrowser, entries: Record<string, string>
  * What the HTML alone paints: the app's scripts never load. (The page's errors are not collected:
  * the refused scripts are this test's own doing.)
  */
-async function pageAlone(browser: TestBrowser, path = '/'): Promise<Page> {
+async function pageAlone(
+  browser: TestBrowser,
+  path = '/',
+  waitUntil: 'load' | 'commit' = 'load',
+): Promise<Page> {
   const page = await browser.context.newPage();
   await page.route(APP_SCRIPTS, (route) => route.abort());
-  await page.goto(`${server.url}${path}`, { waitUntil: 'load' });
+  await page.goto(`${server.url}${path}`, { waitUntil });
   return page;
 }
 
@@ -60,11 +64,13 @@ function liveScreenUp(page: Page) {
   );
 }
 
-/** Waits until the copy's entrance has played to its end. */
+/** Waits until the copy's entrance has played to its end (it starts once the faces are in). */
 function shellEntranceOver(page: Page) {
   return page.waitForFunction(
-    `document.querySelector(${JSON.stringify(SHELL)}).getAnimations({ subtree: true })
-       .every((a) => a.playState === 'finished')`,
+    `(() => {
+      const animations = document.querySelector(${JSON.stringify(SHELL)}).getAnimations({ subtree: true });
+      return animations.length > 0 && animations.every((a) => a.playState === 'finished');
+    })()`,
   );
 }
 
@@ -111,6 +117,29 @@ test('first launch: the page alone paints the welcome step and plays its entranc
     assert.equal(await shownCopy(page), null);
     assert.equal(await page.getByText('Find tonight.').count(), 0);
   });
+});
+
+test('the copy waits for the faces like the app: unseen until they are in, failed, or 3000 ms passed', async (t) => {
+  const cases = [
+    { name: 'faces that fail show it at once', answer: (route: Route) => route.abort(), hiddenFirst: false },
+    {
+      name: 'faces that never come show it after the wait',
+      answer: () => new Promise<void>(() => {}),
+      hiddenFirst: true,
+    },
+  ];
+  for (const c of cases) {
+    await t.test(c.name, () =>
+      withBrowser(async (browser) => {
+        await browser.context.route('**/*.ttf', c.answer);
+        const page = await pageAlone(browser, '/', 'commit');
+        await page.getByText('Find tonight.').waitFor({ state: 'attached' });
+        if (c.hiddenFirst) assert.equal(await page.getByText("LET'S GO").isVisible(), false);
+        await page.getByText("LET'S GO").waitFor({ state: 'visible', timeout: 10_000 });
+        assert.equal(await shownCopy(page), 'welcome');
+      }),
+    );
+  }
 });
 
 test("first launch: the live welcome step takes over, looks the same, and LET'S GO goes on", async () => {

@@ -6,7 +6,7 @@ import { NavigationContainer, ServerContainer } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { AppRegistry, StyleSheet } from 'react-native';
-import { fontSet } from '../../src/app/fontSet';
+import { FONT_FALLBACK_MS, fontSet } from '../../src/app/fontSet';
 import AuthStack from '../../src/app/navigation/AuthStack';
 import { linking } from '../../src/app/navigation/linking';
 import { colors, navigationTheme } from '../../src/app/theme';
@@ -21,6 +21,8 @@ import { ENTRANCE_TEST_IDS, welcomeEntranceCss } from './entranceCss';
 const SCREEN_ATTRIBUTE = 'data-screen';
 /** The copy leaves by itself after this long if the app never took over (it failed to load). */
 const SAFETY_TIMEOUT_MS = 10_000;
+/** Set on <html> once the faces are in (or the app's wait for them is over): the copy shows. */
+const READY_ATTRIBUTE = 'data-first-screen-ready';
 
 const rootStyle = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.black } }).root;
 
@@ -80,18 +82,26 @@ const shell = `#${SHELL_PAGE.elementId}`;
 const choice = (screen: FirstScreen) => `html[${SHELL_PAGE.choiceAttribute}="${screen}"]`;
 const copy = (screen: FirstScreen) => `${shell}>[${SCREEN_ATTRIBUTE}="${screen}"]`;
 
-/** The shell lies over the page and takes no input; only the chosen copy shows, like #root. */
+const ready = `html[${READY_ATTRIBUTE}]`;
+
+/**
+ * The shell lies over the page and takes no input; only the chosen copy is laid out, like #root.
+ * Like the app, which shows its dark blank screen until the faces are in, the copy stays
+ * unseen until then: its entrance starts when it first shows, as the app's does.
+ */
 const layoutCss = [
   `${shell}{display:none;position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;pointer-events:none;background-color:${colors.black}}`,
   `html[${SHELL_PAGE.choiceAttribute}] ${shell}{display:flex}`,
-  `${shell}>[${SCREEN_ATTRIBUTE}]{display:none;flex:1}`,
+  `${shell}>[${SCREEN_ATTRIBUTE}]{display:none;flex:1;visibility:hidden}`,
   ...FIRST_SCREENS.map((screen) => `${choice(screen)} ${copy(screen)}{display:flex}`),
+  `${ready} ${shell}>[${SCREEN_ATTRIBUTE}]{visibility:visible}`,
 ].join('\n');
 
 /**
  * The head script: picks the copy from what the app itself reads at start (the onboarding flag
  * and the stored sign-in), before the body is painted. A signed-in start, any other address
- * than "/" and unreadable storage get no copy. The copy leaves by itself if the app never comes.
+ * than "/" and unreadable storage get no copy. The copy shows once the app's faces are in, or
+ * failed, or after the app's own longest wait for them; it leaves by itself if the app never comes.
  *
  * It also starts the app's scripts (which the page preloads) once the document is parsed, as
  * deferred scripts would run; with a copy showing, only after the next frame, so that the copy
@@ -101,10 +111,13 @@ const layoutCss = [
 function headScript(scripts: readonly string[]): string {
   const ids = JSON.stringify([SHELL_PAGE.elementId, SHELL_PAGE.styleId]);
   const attr = JSON.stringify(SHELL_PAGE.choiceAttribute);
+  const families = JSON.stringify(Object.keys(fontSet));
   return `(function(){var d=document,h=d.documentElement,shown=false;
 try{var s=window.localStorage;
 if(location.pathname==="/"&&!s.getItem(${JSON.stringify(TOKEN_KEY)})){
 h.setAttribute(${attr},s.getItem(${JSON.stringify(STORAGE_KEYS.hasOnboarded)})==="true"?"sign-in":"welcome");shown=true;
+var ready=function(){h.setAttribute(${JSON.stringify(READY_ATTRIBUTE)},"");};setTimeout(ready,${FONT_FALLBACK_MS});
+try{Promise.all(${families}.map(function(f){return d.fonts.load('1em "'+f+'"');})).then(ready,ready);}catch(e){ready();}
 setTimeout(function(){${ids}.forEach(function(id){var e=d.getElementById(id);if(e)e.remove();});h.removeAttribute(${attr});},${SAFETY_TIMEOUT_MS});}
 }catch(e){}
 var started=false;function start(){if(started)return;started=true;
@@ -136,7 +149,7 @@ export function renderFirstScreenShell(scripts: readonly string[]): FirstScreenS
     }
   }
   const rnwCss = (StyleSheet as unknown as { getSheet(): { textContent: string } }).getSheet().textContent;
-  const css = [layoutCss, fontFaces(), rnwCss, welcomeEntranceCss(copy('welcome'))].join('\n');
+  const css = [layoutCss, fontFaces(), rnwCss, welcomeEntranceCss(`${ready} ${copy('welcome')}`)].join('\n');
   return {
     head: `<style id="${SHELL_PAGE.styleId}">\n${css}\n</style>\n<script>${headScript(scripts)}</script>`,
     body: `<div id="${SHELL_PAGE.elementId}" aria-hidden="true" inert>${copies.join('')}</div>`,
