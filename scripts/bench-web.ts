@@ -234,8 +234,8 @@ async function main() {
           `${cpu}x`,
           text.toFixed(0),
           live.toFixed(0),
-          (median(loads.map((l) => l.jsBytes)) / 1024).toFixed(0),
-          (median(loads.map((l) => l.jsGzipBytes)) / 1024).toFixed(0),
+          (median(loads.map((l) => l.jsBytes)) / 1024).toFixed(1),
+          (median(loads.map((l) => l.jsGzipBytes)) / 1024).toFixed(1),
         ]);
       }
     } finally {

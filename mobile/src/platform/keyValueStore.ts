@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-// The phone's key-value store of texts (localStorage on web).
+// The phone's key-value store of texts (keyValueStore.web.ts in the browser).
 export function getItem(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);
 }
