@@ -101,7 +101,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const stop = async () => {
     if (running()) {
       child.kill('SIGTERM');
-      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, STOP_TIMEOUT_MS))]);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([exited, new Promise((resolve) => (timer = setTimeout(resolve, STOP_TIMEOUT_MS)))]);
+      clearTimeout(timer);
       if (running()) {
         child.kill('SIGKILL');
         await exited;
