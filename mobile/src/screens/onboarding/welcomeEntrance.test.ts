@@ -55,6 +55,9 @@ function stateOf(values: EntranceValues): EntranceState {
   };
 }
 
+/** Where the entrance leaves everything. */
+const SETTLED = { logoOpacity: 1, subtitleOpacity: 1, buttonOpacity: 1, buttonOffset: 0 };
+
 describe('welcomeEntrance resumed part-way (the page played the start of it)', () => {
   it.each([
     ['from the start, as on a phone', 0],
@@ -75,12 +78,7 @@ describe('welcomeEntrance resumed part-way (the page played the start of it)', (
       }
       // And it ends where the entrance ends.
       expect(finished).toBe(true);
-      expect(stateOf(values)).toEqual({
-        logoOpacity: 1,
-        subtitleOpacity: 1,
-        buttonOpacity: 1,
-        buttonOffset: 0,
-      });
+      expect(stateOf(values)).toEqual(SETTLED);
     },
   );
 
@@ -96,12 +94,7 @@ describe('welcomeEntrance resumed part-way (the page played the start of it)', (
   it('resumed after its end: everything in place at once, and nothing left to run', () => {
     const { values, finished } = runResumed(5000, 0);
     expect(finished).toBe(true);
-    expect(stateOf(values)).toEqual({
-      logoOpacity: 1,
-      subtitleOpacity: 1,
-      buttonOpacity: 1,
-      buttonOffset: 0,
-    });
+    expect(stateOf(values)).toEqual(SETTLED);
   });
 });
 
