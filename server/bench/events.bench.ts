@@ -9,7 +9,6 @@
 // sending the same bytes (BENCH_HTTP_RADII, default "10"; BENCH_HTTP_SECONDS,
 // BENCH_HTTP_CONNECTIONS). At the end a table holds every figure beside its reference (also
 // appended to BENCH_SUMMARY_FILE, for bench/run.ts).
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -27,7 +26,9 @@ import { findEventsNearJson } from '../src/events/nearby.ts';
 import { compareHttp, type HttpFigures } from './httpCompare.ts';
 import { addReferenceIndexes, comparePostgis, type PgRow } from './postgisCompare.ts';
 import { printSummary, type SummaryRow } from './summary.ts';
+import { benchPgUrl, inBenchSchema } from './pgSchema.ts';
 import { BRUTE_ROUNDS, measureRow, ROUNDS, trackServedTime } from './servedTime.ts';
+import { rng } from '../test/random.ts';
 
 const COUNT = Number(process.env.BENCH_EVENTS ?? 1_000_000);
 const HOUR = 3_600_000;
@@ -36,17 +37,6 @@ const DAY = 24 * HOUR;
 const KEEP_DIR = process.env.BENCH_KEEP_DIR && path.join(process.env.BENCH_KEEP_DIR, 'events');
 const NOW_FILE = KEEP_DIR ? path.join(KEEP_DIR, 'now.txt') : undefined;
 const NOW = NOW_FILE && fs.existsSync(NOW_FILE) ? Number(fs.readFileSync(NOW_FILE, 'utf8')) : Date.now();
-
-function rng(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // 3,000 made-up words (none a prefix of another), so that each word names a few thousand events.
 const SYL = [
@@ -337,26 +327,35 @@ async function main() {
     }
     await db.close();
 
-    const threads = loadConfig({ DATA_DIR: dataDir }).SQLITE_READ_THREADS;
+    const threads = loadConfig({
+      DATA_DIR: dataDir,
+      SQLITE_READ_THREADS: process.env.SQLITE_READ_THREADS,
+    }).SQLITE_READ_THREADS;
     const httpLine = (f: HttpFigures) =>
       `  ${f.label.padEnd(40)} ${f.rps.toFixed(0).padStart(7)} req/s   p99 ${String(f.p99).padStart(3)} ms   ` +
       `errors ${f.errors}   ${f.rssMb ?? '?'} MB own memory`;
     for (const radius of HTTP_RADII) {
       const paths = CENTRES.map((c) => `/api/events?lat=${c.lat}&lng=${c.lng}&radius=${radius}`);
-      const { app, bare } = await compareHttp({ dataDir, now: NOW, label: `${radius} mi`, paths });
-      // The same app with every read on the event loop, for reference.
-      const { app: oneLoop } = await compareHttp({
+      const {
+        bare,
+        apps: [app, oneLoop],
+      } = await compareHttp({
         dataDir,
         now: NOW,
-        label: `${radius} mi, no read threads`,
         paths,
-        appEnv: { SQLITE_READ_THREADS: '0' },
+        bareLabel: `bare Fastify, ${radius} mi`,
+        apps: [
+          { label: `app, ${radius} mi (${threads} read threads)` },
+          // The same app with every read on the event loop, for reference.
+          { label: `app, ${radius} mi, no read threads`, env: { SQLITE_READ_THREADS: '0' } },
+        ],
       });
+      if (!app || !oneLoop) throw new Error('compareHttp answers one figure per variant');
       console.log(
         `\nGET /api/events ${radius} mi over loopback (${ROUNDS} centres in turn, answers of ${app.bytes.toLocaleString('en-US')} bytes on average)`,
       );
       console.log(httpLine(bare));
-      console.log(httpLine({ ...app, label: `${app.label} (${threads} read threads)` }));
+      console.log(httpLine(app));
       console.log(httpLine(oneLoop));
       summary.push(
         {
@@ -378,19 +377,9 @@ async function main() {
       );
     }
 
-    const pgUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
+    const pgUrl = benchPgUrl();
     if (!pgUrl) return;
-    const schema = `bench_${crypto.randomBytes(4).toString('hex')}`;
-    const admin = new pg.Client({ connectionString: pgUrl });
-    await admin.connect();
-    await admin.query(`CREATE SCHEMA ${schema}`);
-    const url = new URL(pgUrl);
-    url.searchParams.set('options', `-c search_path=${schema},public`);
-    try {
-      const pdb = openDatabase({ databaseUrl: url.toString(), dataDir });
-      await migrateToLatest(pdb);
-      await admin.query(`SET search_path = ${schema}`);
-      await admin.query('SET jit = off');
+    await inBenchSchema(pgUrl, dataDir, async (admin, pdb) => {
       console.log(`\nPostgreSQL: generating ${COUNT.toLocaleString('en-US')} events …`);
       t0 = performance.now();
       await loadPostgres(admin);
@@ -436,11 +425,7 @@ async function main() {
       } else {
         console.log('PostGIS is not installed on this server: no PostGIS comparison');
       }
-      await pdb.close();
-    } finally {
-      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
-      await admin.end();
-    }
+    });
   } finally {
     if (!KEEP_DIR) fs.rmSync(dataDir, { recursive: true, force: true });
   }

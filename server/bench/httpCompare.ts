@@ -80,35 +80,51 @@ function rssOf(child: ChildProcess): number | undefined {
   }
 }
 
+/** One way of running the app for the load, with settings of its process (such as SQLITE_READ_THREADS). */
+export interface AppVariant {
+  label: string;
+  env?: Record<string, string>;
+}
+
+async function answersOf(port: number, paths: string[]): Promise<Record<string, string>> {
+  const answers: Record<string, string> = {};
+  for (const p of paths) {
+    const res = await fetch(`http://127.0.0.1:${port}${p}`);
+    if (res.status !== 200) throw new Error(`${p}: ${res.status}`);
+    answers[p] = await res.text();
+  }
+  return answers;
+}
+
 /**
- * Loads the app (src of `serverSrc`, default this checkout) on `dataDir` and a bare Fastify with
- * the app's own answers to `paths`, one after the other. Every answer is checked first.
+ * Loads a bare Fastify with the app's own answers to `paths`, then the app (src of `serverSrc`,
+ * default this checkout) on `dataDir` once per variant, one after the other. Every variant must
+ * send the same bytes for every path.
  */
 export async function compareHttp(opts: {
   dataDir: string;
   now: number;
   paths: string[];
-  label: string;
   serverSrc?: string;
-  /** Settings of the app's process (such as SQLITE_READ_THREADS). */
-  appEnv?: Record<string, string>;
-}): Promise<{ app: HttpFigures; bare: HttpFigures }> {
+  bareLabel: string;
+  apps: AppVariant[];
+}): Promise<{ bare: HttpFigures; apps: HttpFigures[] }> {
   const src = opts.serverSrc ?? path.join(here, '..', 'src');
-  const appPort = await freePort();
-  const app = await start(
-    'serveEvents.ts',
-    [src, opts.dataDir, String(appPort), String(opts.now)],
-    opts.appEnv,
-  );
+  const startApp = async (variant: AppVariant) => {
+    const port = await freePort();
+    const child = await start(
+      'serveEvents.ts',
+      [src, opts.dataDir, String(port), String(opts.now)],
+      variant.env,
+    );
+    return { port, child };
+  };
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vexo-bare-'));
   let bare: ChildProcess | undefined;
   try {
-    const answers: Record<string, string> = {};
-    for (const p of opts.paths) {
-      const res = await fetch(`http://127.0.0.1:${appPort}${p}`);
-      if (res.status !== 200) throw new Error(`${p}: ${res.status}`);
-      answers[p] = await res.text();
-    }
+    const first = await startApp(opts.apps[0] as AppVariant);
+    const answers = await answersOf(first.port, opts.paths);
+    first.child.kill();
     const bytes = Math.round(
       Object.values(answers).reduce((n, b) => n + Buffer.byteLength(b), 0) / opts.paths.length,
     );
@@ -116,21 +132,27 @@ export async function compareHttp(opts: {
     fs.writeFileSync(file, JSON.stringify(answers));
     const barePort = await freePort();
     bare = await start('bareServer.ts', [file, String(barePort)]);
-    for (const p of opts.paths.slice(0, 3)) {
-      const [a, b] = await Promise.all(
-        [appPort, barePort].map(async (port) => (await fetch(`http://127.0.0.1:${port}${p}`)).text()),
-      );
-      if (a !== b) throw new Error(`the bare server does not send the app's bytes for ${p}`);
+    const bareAnswers = await answersOf(barePort, opts.paths.slice(0, 3));
+    for (const [p, body] of Object.entries(bareAnswers)) {
+      if (body !== answers[p]) throw new Error(`the bare server does not send the app's bytes for ${p}`);
     }
-    const bareFigures = await load(barePort, opts.paths, `bare Fastify, ${opts.label}`, bytes);
-    const appFigures = {
-      ...(await load(appPort, opts.paths, `app, ${opts.label}`, bytes)),
-      rssMb: rssOf(app),
-    };
-    bareFigures.rssMb = rssOf(bare);
-    return { app: appFigures, bare: bareFigures };
+    const bareFigures = { ...(await load(barePort, opts.paths, opts.bareLabel, bytes)), rssMb: rssOf(bare) };
+    bare.kill();
+    const apps: HttpFigures[] = [];
+    for (const variant of opts.apps) {
+      const app = await startApp(variant);
+      try {
+        const own = await answersOf(app.port, opts.paths);
+        for (const p of opts.paths) {
+          if (own[p] !== answers[p]) throw new Error(`${variant.label} answers ${p} with other bytes`);
+        }
+        apps.push({ ...(await load(app.port, opts.paths, variant.label, bytes)), rssMb: rssOf(app.child) });
+      } finally {
+        app.child.kill();
+      }
+    }
+    return { bare: bareFigures, apps };
   } finally {
-    app.kill();
     bare?.kill();
     fs.rmSync(tmp, { recursive: true, force: true });
   }

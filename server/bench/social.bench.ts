@@ -1,14 +1,13 @@
 // The social routes on generated data: GET /api/posts/map over a million posts (beside a full scan
 // of the same data in the same run), GET of a room of 100,000 messages, and a contact sync of 5,000
 // hashes against 100,000 members. Run: npm run bench -w server -- social
-// BENCH_POSTS, BENCH_MESSAGES and BENCH_MEMBERS set the sizes; with BENCH_DATABASE_URL (or the
-// TEST_DATABASE_URL of /tmp/pg.env) the same runs on PostgreSQL too, in a schema of its own
-// (BENCH_POSTGRES=0 skips it).
+// BENCH_POSTS, BENCH_MESSAGES and BENCH_MEMBERS set the sizes; with BENCH_DATABASE_URL (or
+// TEST_DATABASE_URL) the same runs on PostgreSQL too, in a schema of its own (BENCH_POSTGRES=0
+// skips it).
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { createSession } from '../src/auth/sessions.ts';
@@ -17,6 +16,8 @@ import { loadConfig } from '../src/config.ts';
 import { openDatabase, type Db } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { BRUTE_ROUNDS, measureRow, ROUNDS, trackServedTime } from './servedTime.ts';
+import { rng } from '../test/random.ts';
+import { benchPgUrl, inBenchSchema } from './pgSchema.ts';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 1_000_000);
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 100_000);
@@ -35,16 +36,6 @@ const NOW = Number(kept('now.txt') ?? Date.now());
 const SECRET = kept('secret.txt') ?? crypto.randomBytes(32).toString('hex');
 const KEY = Buffer.from(SECRET, 'utf8');
 
-function rng(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 const iso = (ms: number) => new Date(ms).toISOString();
 const sha = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
 const userId = (i: number) => `u${i}`;
@@ -346,17 +337,6 @@ const bruteSql = (p: (n: number) => string) => `SELECT count(*) AS n FROM (SELEC
       AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = p.user_id AND b.blocked_id = ${p(6)})))
   ORDER BY p.created_at DESC LIMIT 200) x`;
 
-function pgUrlFromEnv(): string | undefined {
-  if (process.env.BENCH_POSTGRES === '0') return undefined;
-  if (process.env.BENCH_DATABASE_URL) return process.env.BENCH_DATABASE_URL;
-  try {
-    const line = fs.readFileSync('/tmp/pg.env', 'utf8').match(/TEST_DATABASE_URL=(\S+)/);
-    return line?.[1];
-  } catch {
-    return undefined;
-  }
-}
-
 async function main() {
   const dataDir = KEEP_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vexo-bench-social-'));
   try {
@@ -398,19 +378,9 @@ async function main() {
     );
     await db.close();
 
-    const pgUrl = pgUrlFromEnv();
+    const pgUrl = benchPgUrl();
     if (!pgUrl) return;
-    const schema = `bench_${crypto.randomBytes(4).toString('hex')}`;
-    const admin = new pg.Client({ connectionString: pgUrl });
-    await admin.connect();
-    await admin.query(`CREATE SCHEMA ${schema}`);
-    const url = new URL(pgUrl);
-    url.searchParams.set('options', `-c search_path=${schema},public`);
-    try {
-      const pdb = openDatabase({ databaseUrl: url.toString(), dataDir });
-      await migrateToLatest(pdb);
-      await admin.query(`SET search_path = ${schema}`);
-      await admin.query('SET jit = off');
+    await inBenchSchema(pgUrl, dataDir, async (admin, pdb) => {
       console.log(`\nPostgreSQL: generating the same data …`);
       await admin.query('BEGIN');
       await load(pdb, async (text, values) => void (await admin.query(text, values)));
@@ -433,11 +403,7 @@ async function main() {
         },
         dataDir,
       );
-      await pdb.close();
-    } finally {
-      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
-      await admin.end();
-    }
+    });
   } finally {
     if (!KEEP_DIR) fs.rmSync(dataDir, { recursive: true, force: true });
   }

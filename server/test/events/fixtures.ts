@@ -1,5 +1,6 @@
 import type { Db } from '../../src/db/database.ts';
 import { insertEvents, type EventToStore } from '../../src/events/store.ts';
+export { rng } from '../random.ts';
 
 const HOUR = 3_600_000;
 
@@ -39,18 +40,6 @@ export function makeEvent(over: Partial<EventToStore> & { id: string }, now: num
 
 export async function addEvents(db: Db, events: EventToStore[], now: number) {
   await insertEvents(db.db, events, now);
-}
-
-/** A small deterministic random source. */
-export function rng(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** Registers a user and answers the bearer header for them. */
