@@ -33,14 +33,16 @@ const button = (name: string | RegExp) =>
 const text = (value: string | RegExp) => visible(page.getByText(value, { exact: typeof value === 'string' }));
 const input = (placeholder: string) => visible(page.getByPlaceholder(placeholder, { exact: true }));
 const labelled = (label: string) => visible(page.getByLabel(label, { exact: true }));
-const tab = (emoji: string) => visible(page.getByRole('tab', { name: emoji }));
+const tab = (name: string) => visible(page.getByRole('tab', { name, exact: true }));
 
 async function signInShows(): Promise<void> {
   await text('Welcome back.').waitFor({ timeout: 15_000 });
 }
 
 async function mapShows(): Promise<void> {
-  await visible(page.getByRole('tab', { name: '📍', selected: true })).waitFor({ timeout: 15_000 });
+  await visible(page.getByRole('tab', { name: 'Map', exact: true, selected: true })).waitFor({
+    timeout: 15_000,
+  });
   assert.equal(await page.getByText('Welcome back.').filter({ visible: true }).count(), 0);
 }
 
@@ -84,7 +86,7 @@ test('first launch: onboarding, sign-up, the map, a reload that keeps the sign-i
   await page.reload({ waitUntil: 'networkidle' });
   await mapShows();
 
-  await tab('👤').click();
+  await tab('Profile').click();
   await button('SIGN OUT').click();
   await signInShows();
   await browser.screenshot(page, 'account-4-signed-out');

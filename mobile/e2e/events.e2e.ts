@@ -64,7 +64,7 @@ const searchInput = () => s.input('Search events, venues, artists...');
 const card = (id: string) => s.visible(s.page.getByTestId(`event-card-${id}`));
 
 async function openSearchTab() {
-  await s.tab('🔍').click();
+  await s.tab('Search').click();
   await searchInput().waitFor();
 }
 
@@ -98,7 +98,9 @@ test('search: the search key records a recent search that a reload keeps, and "C
     picked.name,
   );
   await s.page.reload({ waitUntil: 'networkidle' });
-  await s.visible(s.page.getByRole('tab', { name: '📍', selected: true })).waitFor({ timeout: 20_000 });
+  await s
+    .visible(s.page.getByRole('tab', { name: 'Map', exact: true, selected: true }))
+    .waitFor({ timeout: 20_000 });
   await openSearchTab();
   await s.text('RECENT').waitFor();
   await s.text(picked.name).waitFor();
@@ -168,7 +170,7 @@ test('saved: Save makes the Saved tab list the event; ✕ there removes it and t
   await s.button('Save').click();
   await s.button('Saved').waitFor();
   await s.page.goBack();
-  await s.tab('🔖').click();
+  await s.tab('Saved').click();
   await s.visible(s.page.getByTestId(`saved-event-${picked.id}`)).waitFor();
   await s.shot('events-4-saved');
   await s.button(`Remove ${picked.name} from saved`).click();
@@ -190,14 +192,14 @@ test('detail: FIND NEARBY HOTELS lands on the Map tab, which loads hotels near t
     );
   });
   await s.button('FIND NEARBY HOTELS').click();
-  await s.visible(s.page.getByRole('tab', { name: '📍', selected: true })).waitFor();
+  await s.visible(s.page.getByRole('tab', { name: 'Map', exact: true, selected: true })).waitFor();
   await hotels;
   await s.page.waitForLoadState('networkidle');
   await s.shot('events-6-hotels-near-venue');
 });
 
 test('submission: the empty form shows all five messages; a filled one is placed by the geocoder and found by place and name', async () => {
-  await s.tab('👤').click();
+  await s.tab('Profile').click();
   await s.text('SUBMIT AN EVENT').click();
   await s.text('SUBMIT YOUR EVENT').waitFor();
   await s.button('SUBMIT EVENT').click();
@@ -260,7 +262,7 @@ test('submission: the empty form shows all five messages; a filled one is placed
     Math.abs(stored.venue.lat - venue.lat) < 0.05 && Math.abs(stored.venue.lng - venue.lng) < 0.05,
     'placed at the venue',
   );
-  await s.visible(s.page.getByRole('tab', { name: '📍', selected: true })).waitFor();
+  await s.visible(s.page.getByRole('tab', { name: 'Map', exact: true, selected: true })).waitFor();
   await s.shot('events-9-submitted-on-map');
 
   const near = await callApi<Event[]>(

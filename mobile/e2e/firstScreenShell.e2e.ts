@@ -188,7 +188,7 @@ test('signed-out start: the page paints the sign-in screen, the live one takes o
     await page.getByPlaceholder('Email', { exact: true }).fill(user.email);
     await page.getByPlaceholder('Password', { exact: true }).fill('a long password 1');
     await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-    await page.getByRole('tab', { name: '📍', selected: true }).waitFor({ timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Map', exact: true, selected: true }).waitFor({ timeout: 20_000 });
     assert.deepEqual(browser.outsideRequests, []);
     assert.deepEqual(browser.pageErrors, []);
   });
@@ -218,7 +218,7 @@ test('no copy where the first screen is not sure to be a signed-out one', async 
       await seedSignedIn(browser.context, user.token);
       const page = await browser.newPage();
       await page.goto(server.url, { waitUntil: 'networkidle' });
-      await page.getByRole('tab', { name: '📍', selected: true }).waitFor({ timeout: 20_000 });
+      await page.getByRole('tab', { name: 'Map', exact: true, selected: true }).waitFor({ timeout: 20_000 });
       assert.equal(await page.locator(SHELL).count(), 0);
       assert.deepEqual(browser.pageErrors, []);
     }),
@@ -244,7 +244,7 @@ test('a copy that turns out wrong (the app shows another screen first) is taken 
     const page = await browser.newPage();
     await page.goto(server.url, { waitUntil: 'networkidle' });
     assert.equal(await page.evaluate('window.copyAtStart'), 'sign-in');
-    await page.getByRole('tab', { name: '📍', selected: true }).waitFor({ timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Map', exact: true, selected: true }).waitFor({ timeout: 20_000 });
     assert.equal(await page.locator(SHELL).count(), 0);
     assert.equal(await shownCopy(page), null);
     assert.equal(await page.getByText('Welcome back.').count(), 0);

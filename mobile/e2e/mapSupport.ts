@@ -53,7 +53,9 @@ export async function openMapSession(
   });
   await page.goto(server.url, { waitUntil: 'networkidle' });
   const visible = (locator: Locator) => locator.filter({ visible: true }).first();
-  await visible(page.getByRole('tab', { name: '📍', selected: true })).waitFor({ timeout: 20_000 });
+  await visible(page.getByRole('tab', { name: 'Map', exact: true, selected: true })).waitFor({
+    timeout: 20_000,
+  });
   if (options.waitForMap ?? true)
     await page.locator(`${MAP}[data-loaded="true"]`).waitFor({ timeout: 20_000 });
   return {

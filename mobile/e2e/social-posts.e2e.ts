@@ -35,7 +35,7 @@ async function texts(response: Response): Promise<string[]> {
 /** Drops a pin from a long press on the map with the given visibility; answers the request's body. */
 async function dropPin(session: UserSession, text: string, visibility: 'PUBLIC' | 'MY CIRCLE') {
   const { page } = session;
-  await session.tab('📍').click();
+  await session.tab('Map').click();
   const close = session.button('Close post');
   if (await close.isVisible()) await close.click();
   await page

@@ -70,13 +70,13 @@ before(async () => {
 after(() => stopTwoUsers({ server, a, b }));
 
 test('the fields survive a reload', async () => {
-  await a.tab('👤').click();
+  await a.tab('Profile').click();
   await a.input('(555) 123-4567').fill('(612) 555-0199');
   await a.input('Minneapolis').fill('St. Paul');
   await a.input('Tell people your vibe...').fill('Late sets, early brunch.');
   await a.input('@instagram').fill('@ada.nights');
   await a.page.reload({ waitUntil: 'networkidle' });
-  await a.tab('👤').click();
+  await a.tab('Profile').click();
   for (const [placeholder, value] of [
     ['(555) 123-4567', '(612) 555-0199'],
     ['Minneapolis', 'St. Paul'],
@@ -134,7 +134,7 @@ test('"SUBMIT AN EVENT" opens the submission screen; Terms and Privacy open the 
   await a.text('SUBMIT YOUR EVENT').waitFor();
   await a.page.goBack().catch(() => undefined);
   await a.page.reload({ waitUntil: 'networkidle' });
-  await a.tab('👤').click();
+  await a.tab('Profile').click();
   for (const [link, path] of [
     ['Terms', '/terms.html'],
     ['Privacy Policy', '/privacy.html'],
@@ -154,7 +154,7 @@ test('delete account returns to sign-in, and B no longer sees anything of A', as
   await b.text('Ada status for everyone').waitFor();
   await b.page.goBack();
 
-  await a.tab('👤').click();
+  await a.tab('Profile').click();
   const deleted = a.page.waitForResponse(
     (r) => r.url().endsWith('/api/auth/me') && r.request().method() === 'DELETE',
   );

@@ -86,7 +86,7 @@ export interface UserSession {
   button(name: string | RegExp): Locator;
   text(value: string | RegExp): Locator;
   input(placeholder: string): Locator;
-  tab(emoji: string): Locator;
+  tab(name: string): Locator;
   shot(name: string): Promise<string>;
 }
 
@@ -101,7 +101,7 @@ export async function openSession(server: TestServer, user: TestUser): Promise<U
     ...session,
     user,
     input: (placeholder) => visible(page.getByPlaceholder(placeholder, { exact: true })),
-    tab: (emoji) => visible(page.getByRole('tab', { name: emoji })),
+    tab: (name) => visible(page.getByRole('tab', { name, exact: true })),
   };
 }
 
@@ -114,7 +114,7 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
 
 /** Opens the Profile tab, then one of its rows. */
 export async function openFromProfile(session: UserSession, row: 'My Status' | 'My Chats'): Promise<void> {
-  await session.tab('👤').click();
+  await session.tab('Profile').click();
   await session.text(row).click();
 }
 

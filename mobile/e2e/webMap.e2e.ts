@@ -31,7 +31,11 @@ async function openMap(
   page.on('console', (m) => logs.push(m.text()));
   page.on('request', (r) => requests.push(r.url()));
   await page.goto(server.url, { waitUntil: 'networkidle' });
-  await page.getByRole('tab', { name: '📍', selected: true }).filter({ visible: true }).first().waitFor();
+  await page
+    .getByRole('tab', { name: 'Map', exact: true, selected: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   return { browser, page, logs, requests };
 }
 

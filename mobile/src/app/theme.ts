@@ -10,7 +10,7 @@ export const colors = {
   neonPink: '#ff2d78',
   neonCyan: '#00e5ff',
   text: '#f0ede8',
-  muted: '#6b6870',
+  muted: '#8a8690',
 } as const;
 
 /** Font roles, each the family name of a face loaded at start-up. */

@@ -1,15 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../app/theme';
+import { decorative } from './accessibility';
 
 export interface TabIconProps {
   emoji: string;
   focused: boolean;
 }
 
-/** A tab's emoji; the focused tab has a small green dot under it. */
+/** A tab's emoji; the focused tab has a small green dot under it. The tab button carries the name. */
 export default function TabIcon({ emoji, focused }: TabIconProps) {
   return (
-    <View style={styles.wrap}>
+    <View style={styles.wrap} {...decorative}>
       <Text style={styles.emoji}>{emoji}</Text>
       {focused ? <View style={styles.dot} testID="tab-focus-dot" /> : null}
     </View>

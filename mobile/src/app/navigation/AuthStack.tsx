@@ -3,6 +3,7 @@ import ForgotPasswordScreen from '../../screens/account/ForgotPasswordScreen';
 import ResetPasswordScreen from '../../screens/account/ResetPasswordScreen';
 import SignInScreen from '../../screens/account/SignInScreen';
 import SignUpScreen from '../../screens/account/SignUpScreen';
+import { onScreenOnlyLayout } from './OnScreenOnly';
 import type { AuthStackParamList } from '../routes';
 import { colors } from '../theme';
 
@@ -13,6 +14,7 @@ export default function AuthStack() {
   return (
     <Stack.Navigator
       initialRouteName="SignIn"
+      screenLayout={onScreenOnlyLayout}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.black } }}
     >
       <Stack.Screen name="SignIn" component={SignInScreen} />

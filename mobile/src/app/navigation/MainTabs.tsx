@@ -7,6 +7,7 @@ import ProfileScreen from '../../screens/social/ProfileScreen';
 import type { MainTabParamList } from '../routes';
 import { colors } from '../theme';
 import { sharedHeaderOptions } from './headerOptions';
+import { onScreenOnlyLayout } from './OnScreenOnly';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -19,6 +20,7 @@ export default function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName="Map"
+      screenLayout={onScreenOnlyLayout}
       screenOptions={{
         ...sharedHeaderOptions,
         tabBarShowLabel: false,
@@ -26,17 +28,25 @@ export default function MainTabs() {
         sceneStyle: { backgroundColor: colors.black },
       }}
     >
-      <Tab.Screen name="Map" component={MapScreen} options={{ headerShown: false, tabBarIcon: icon('📍') }} />
+      <Tab.Screen
+        name="Map"
+        component={MapScreen}
+        options={{ headerShown: false, tabBarIcon: icon('📍'), tabBarAccessibilityLabel: 'Map' }}
+      />
       <Tab.Screen
         name="Search"
         component={SearchScreen}
-        options={{ title: 'SEARCH', tabBarIcon: icon('🔍') }}
+        options={{ title: 'SEARCH', tabBarIcon: icon('🔍'), tabBarAccessibilityLabel: 'Search' }}
       />
-      <Tab.Screen name="Saved" component={SavedScreen} options={{ title: 'SAVED', tabBarIcon: icon('🔖') }} />
+      <Tab.Screen
+        name="Saved"
+        component={SavedScreen}
+        options={{ title: 'SAVED', tabBarIcon: icon('🔖'), tabBarAccessibilityLabel: 'Saved' }}
+      />
       <Tab.Screen
         name="Profile"
         component={ProfileScreen}
-        options={{ title: 'PROFILE', tabBarIcon: icon('👤') }}
+        options={{ title: 'PROFILE', tabBarIcon: icon('👤'), tabBarAccessibilityLabel: 'Profile' }}
       />
     </Tab.Navigator>
   );

@@ -182,11 +182,16 @@ describe('branches', () => {
     expect(await screen.findByText('Map')).toBeTruthy();
     expect(secureStoreContents()).toEqual({ vg_auth_token: 'good' });
 
-    fireEvent.press(screen.getAllByText('👤')[0]!);
+    // The tab buttons are named in words (iOS reads them as buttons); their emoji are hidden.
+    const tab = /^(tab|button)$/;
+    for (const name of ['Map', 'Search', 'Saved', 'Profile'])
+      expect(screen.getByRole(tab, { name, selected: name === 'Map' })).toBeTruthy();
+    expect(screen.queryByText('👤')).toBeNull();
+    fireEvent.press(screen.getByRole(tab, { name: 'Profile' }));
     expect(await screen.findByText('PROFILE')).toBeTruthy();
     fireEvent.press(screen.getByText('SIGN OUT'));
     expect(await screen.findByText(/^signin/)).toBeTruthy();
-    expect(screen.queryAllByText('👤')).toHaveLength(0);
+    expect(screen.queryByRole(tab, { name: 'Profile' })).toBeNull();
     expect(secureStoreContents()).toEqual({});
 
     // Signing in again starts the tabs afresh, at the Map tab.

@@ -7,8 +7,10 @@ import MyStatusScreen from '../../screens/social/MyStatusScreen';
 import PostStatusScreen from '../../screens/social/PostStatusScreen';
 import type { RootStackParamList } from '../routes';
 import { colors } from '../theme';
+import { backHeaderOptions } from './backButton';
 import { sharedHeaderOptions } from './headerOptions';
 import MainTabs from './MainTabs';
+import { onScreenOnlyLayout } from './OnScreenOnly';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -17,8 +19,10 @@ export default function SignedInStack() {
   return (
     <Stack.Navigator
       initialRouteName="MainTabs"
+      screenLayout={onScreenOnlyLayout}
       screenOptions={{
         ...sharedHeaderOptions,
+        ...backHeaderOptions,
         contentStyle: { backgroundColor: colors.black },
         gestureEnabled: true,
         headerBackButtonDisplayMode: 'minimal',

@@ -56,7 +56,7 @@ it('shows the map point with four decimals, and the circle size under MY CIRCLE'
 
 it.each([
   ['300 pasted units keep the first 280, in the warning colour', 'a'.repeat(300), '280/280', '#ff2d78'],
-  ['260 units stay muted', 'b'.repeat(260), '260/280', '#6b6870'],
+  ['260 units stay muted', 'b'.repeat(260), '260/280', '#8a8690'],
   ['261 units warn', 'c'.repeat(261), '261/280', '#ff2d78'],
 ])('the counter: %s', async (_name, text, counter, colour) => {
   await open();
