@@ -5,6 +5,7 @@ import { openUrl } from '../../platform/urlOpener';
 import { APP_VERSION } from '../../services/config';
 import { colors, typography } from '../theme';
 import { APK_URL } from './updateCheckSettings';
+import { controlState } from '../../components/accessibility';
 
 export interface UpdateGateScreenProps {
   minSupported?: string;
@@ -68,7 +69,7 @@ export default function UpdateGateScreen({ minSupported, latest }: UpdateGateScr
         onPress={handleUpdate}
         disabled={busy}
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy }}
+        {...controlState({ disabled: busy, busy })}
         style={[styles.button, busy && styles.buttonBusy]}
       >
         <Text style={styles.buttonLabel}>{busy ? 'OPENING…' : 'UPDATE NOW'}</Text>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, typography } from '../../app/theme';
 import { categories, type Category } from '../../models/categories';
+import { controlState } from '../../components/accessibility';
 
 export interface CategorySelectionScreenProps {
   onComplete: (categoryIds: string[]) => void;
@@ -55,7 +56,7 @@ export default function CategorySelectionScreen({
         onPress={() => onComplete(selection)}
         disabled={empty}
         accessibilityRole="button"
-        accessibilityState={{ disabled: empty }}
+        {...controlState({ disabled: empty })}
         style={[styles.button, empty ? styles.buttonEmpty : styles.buttonReady]}
       >
         <Text style={[styles.buttonLabel, empty ? styles.buttonLabelEmpty : styles.buttonLabelReady]}>
@@ -79,7 +80,7 @@ function Chip({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...controlState({ pressed: selected })}
       accessibilityLabel={category.label}
       style={[
         styles.chip,

@@ -122,7 +122,7 @@ it('edits a status: the draft takes its text and visibility; a failed save keeps
   await open();
   fireEvent.press(await screen.findByRole('button', { name: 'EDIT' }));
   expect(screen.getByDisplayValue('first words')).toBeTruthy();
-  expect(screen.getByRole('radio', { name: /PUBLIC/ })).toBeSelected();
+  expect(screen.getByRole('radio', { name: /PUBLIC/ })).toBeChecked();
 
   fireEvent.press(screen.getByRole('button', { name: 'CANCEL EDIT' }));
   expect(screen.getByRole('button', { name: 'POST STATUS' })).toBeDisabled();

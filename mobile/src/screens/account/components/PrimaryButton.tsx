@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors, typography } from '../../../app/theme';
+import { controlState } from '../../../components/accessibility';
 
 interface PrimaryButtonProps {
   label: string;
@@ -25,7 +26,7 @@ export default function PrimaryButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled: busy, busy }}
+      {...controlState({ disabled: busy, busy })}
       style={({ pressed }) => [styles.button, busy && styles.busy, pressed && !busy && styles.pressed]}
     >
       <Text style={styles.label}>{busy && busyLabel ? busyLabel : label}</Text>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, typography } from '../../../app/theme';
 import PrimaryButton from '../../account/components/PrimaryButton';
+import { controlState } from '../../../components/accessibility';
 
 interface EventActionsProps {
   saved: boolean;
@@ -37,7 +38,7 @@ export default function EventActions(props: EventActionsProps) {
           onPress={props.onToggleSaved}
           accessibilityRole="button"
           accessibilityLabel={saved ? 'Saved' : 'Save'}
-          accessibilityState={{ selected: saved }}
+          {...controlState({ pressed: saved })}
           style={({ pressed }) => [styles.half, saved && styles.savedHalf, pressed && styles.pressed]}
         >
           <Text style={styles.halfIcon}>🔖</Text>
@@ -69,7 +70,7 @@ export default function EventActions(props: EventActionsProps) {
         disabled={joining}
         accessibilityRole="button"
         accessibilityLabel={joining ? 'OPENING CHAT…' : 'JOIN EVENT CHAT'}
-        accessibilityState={{ disabled: joining, busy: joining }}
+        {...controlState({ disabled: joining, busy: joining })}
         style={({ pressed }) => [styles.wide, joining && styles.busy, pressed && !joining && styles.pressed]}
       >
         <Text style={styles.wideIcon}>💬</Text>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, typography } from '../../../app/theme';
 import { labelStyle } from './CategoryField';
 import { AGE_OPTIONS } from './submissionRules';
+import { controlState } from '../../../components/accessibility';
 
 interface AgePillsProps {
   value: string;
@@ -21,7 +22,7 @@ export default function AgePills({ value, onChange }: AgePillsProps) {
               key={option.id}
               onPress={() => onChange(option.id)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              {...controlState({ checked: chosen })}
               style={[styles.pill, chosen && styles.chosen]}
             >
               <Text style={[styles.label, chosen && styles.chosenLabel]}>{option.label}</Text>

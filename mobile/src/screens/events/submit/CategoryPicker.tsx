@@ -1,6 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, typography } from '../../../app/theme';
 import { categories } from '../../../models/categories';
+import { controlState } from '../../../components/accessibility';
 
 interface CategoryPickerProps {
   visible: boolean;
@@ -25,7 +26,7 @@ export default function CategoryPicker({ visible, selectedId, onPick, onClose }:
                   key={category.id}
                   onPress={() => onPick(category.id)}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: chosen }}
+                  {...controlState({ pressed: chosen })}
                   style={[styles.row, chosen && { backgroundColor: `${category.color}18` }]}
                 >
                   <Text style={styles.emoji}>{category.emoji}</Text>

@@ -4,6 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { typography } from '../../../app/theme';
 import { useNativeDriver } from '../pins/pinStyles';
 import { DAY_PALETTE, dateKey, formatShortDate } from '../rules/tripDates';
+import { controlState } from '../../../components/accessibility';
 
 export interface DayLegendProps {
   bottom: number;
@@ -34,7 +35,7 @@ export default function DayLegend({ bottom, days, selectedDay, onDay }: DayLegen
             <Animated.View key={key} style={{ opacity: fades[i] }}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                {...controlState({ pressed: selected })}
                 onPress={() => onDay(key)}
                 style={[
                   styles.pill,

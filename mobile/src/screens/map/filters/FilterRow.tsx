@@ -4,6 +4,7 @@ import { colors, typography } from '../../../app/theme';
 import { categories } from '../../../models/categories';
 import type { Timeframe } from '../../../services/events';
 import { TIME_FRAMES, filterChipLabel } from '../rules/filterTexts';
+import { controlState } from '../../../components/accessibility';
 
 export interface FilterRowProps {
   top: number;
@@ -42,7 +43,7 @@ export default function FilterRow(p: FilterRowProps) {
               <Pressable
                 key={category.id}
                 accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
+                {...controlState({ pressed: chosen })}
                 onPress={() => p.onToggleCategory(category.id)}
                 style={[
                   styles.category,
@@ -75,7 +76,7 @@ function Chip({ label, active, accessibilityLabel, onPress }: ChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected: active }}
+      {...controlState({ pressed: active })}
       onPress={onPress}
       style={[styles.chip, active && styles.chipActive]}
     >

@@ -1,6 +1,7 @@
 // "NEAR ME" / "TRIP MODE" and, during a trip, its summary pill.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, typography } from '../../../app/theme';
+import { controlState } from '../../../components/accessibility';
 
 export interface ModeSwitchProps {
   top: number;
@@ -41,7 +42,7 @@ function Pill({ label, active, onPress }: { label: string; active: boolean; onPr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      {...controlState({ pressed: active })}
       onPress={onPress}
       style={[styles.pill, active && styles.pillActive]}
     >

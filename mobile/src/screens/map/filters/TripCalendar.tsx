@@ -2,6 +2,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, typography } from '../../../app/theme';
 import { isDayDisabled, monthGrid, monthTitle, sameDate, type PickerTarget } from '../rules/calendar';
+import { controlState } from '../../../components/accessibility';
 
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
@@ -56,7 +57,7 @@ export default function TripCalendar(p: TripCalendarProps) {
                 <Pressable
                   key={`d${day}`}
                   accessibilityRole="button"
-                  accessibilityState={{ disabled, selected }}
+                  {...controlState({ disabled, pressed: selected })}
                   disabled={disabled}
                   onPress={() => p.onSelect(date)}
                   style={[styles.cell, disabled && styles.faint, selected && styles.selected]}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, typography } from '../../../app/theme';
 import type { UserStatus } from '../../../models/userStatus';
 import { formatStatusAge, isOwnPost, postVisibilityLabel } from '../rules/postLayer';
+import { controlState } from '../../../components/accessibility';
 
 export interface PostPopupProps {
   post: UserStatus;
@@ -98,7 +99,7 @@ export function LayerSwitches({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Toggle hotels"
-        accessibilityState={{ selected: showHotels }}
+        {...controlState({ pressed: showHotels })}
         onPress={onToggleHotels}
         style={[styles.switch, showHotels && { backgroundColor: colors.neonGreen }]}
       >
@@ -107,7 +108,7 @@ export function LayerSwitches({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Toggle Itz Glimmin pins"
-        accessibilityState={{ selected: showPosts }}
+        {...controlState({ pressed: showPosts })}
         onPress={onTogglePosts}
         style={[styles.switch, showPosts && { backgroundColor: colors.neonPink }]}
       >

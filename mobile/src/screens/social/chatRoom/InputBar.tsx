@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, typography } from '../../../app/theme';
 import type { useSendMessage } from './useSendMessage';
+import { controlState } from '../../../components/accessibility';
 
 /** The one-line field and "Send", disabled while there is nothing to send or a send runs. */
 export default function InputBar({ send }: { send: ReturnType<typeof useSendMessage> }) {
@@ -21,7 +22,7 @@ export default function InputBar({ send }: { send: ReturnType<typeof useSendMess
         onPress={() => void send.sendMessage()}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityState={{ disabled, busy: send.sending }}
+        {...controlState({ disabled, busy: send.sending })}
         style={[styles.send, disabled && styles.dimmed]}
       >
         <Text style={styles.sendLabel}>Send</Text>

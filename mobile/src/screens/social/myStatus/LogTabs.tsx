@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, typography } from '../../../app/theme';
+import { controlState } from '../../../components/accessibility';
 
 export type LogTab = 'mine' | 'everyone';
 
@@ -16,7 +17,7 @@ export default function LogTabs({ tab, onChange }: { tab: LogTab; onChange: (tab
           key={id}
           onPress={() => onChange(id)}
           accessibilityRole="tab"
-          accessibilityState={{ selected: tab === id }}
+          {...controlState({ selected: tab === id })}
           style={[styles.tab, tab === id && styles.current]}
         >
           <Text style={[styles.label, tab === id && styles.currentLabel]}>{label}</Text>

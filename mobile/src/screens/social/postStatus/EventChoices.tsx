@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { colors, typography } from '../../../app/theme';
 import type { Event } from '../../../models/event';
+import { controlState } from '../../../components/accessibility';
 
 interface EventChoicesProps {
   events: Event[];
@@ -13,7 +14,7 @@ function Chip({ label, selected, onPress }: { label: string; selected: boolean; 
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
+      {...controlState({ checked: selected })}
       style={[styles.chip, selected && styles.selected]}
     >
       <Text numberOfLines={1} style={[styles.label, selected && styles.selectedLabel]}>

@@ -3,6 +3,7 @@ import { colors, typography } from '../../../app/theme';
 import { socialStyles } from '../shared/socialStyles';
 import { formatPinLocation, type PinLocation } from './pinRules';
 import type { useAddressSearch } from './useAddressSearch';
+import { controlState } from '../../../components/accessibility';
 
 interface LocationCardProps {
   location: PinLocation | null;
@@ -32,7 +33,7 @@ export default function LocationCard({ location, search }: LocationCardProps) {
           onPress={() => void search.searchAddress()}
           disabled={goDisabled}
           accessibilityRole="button"
-          accessibilityState={{ disabled: goDisabled, busy: search.searching }}
+          {...controlState({ disabled: goDisabled, busy: search.searching })}
           style={[styles.go, goDisabled && socialStyles.dimmed]}
         >
           <Text style={styles.goLabel}>{search.searching ? '...' : 'GO'}</Text>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, typography } from '../../../app/theme';
 import { openUrl } from '../../../platform/urlOpener';
 import { PRIVACY_URL, TERMS_URL } from './profileRules';
+import { controlState } from '../../../components/accessibility';
 
 interface AccountActionsProps {
   onSubmitEvent: () => void;
@@ -37,7 +38,7 @@ export default function AccountActions({
         onPress={onDeleteAccount}
         disabled={deleting}
         accessibilityRole="button"
-        accessibilityState={{ disabled: deleting, busy: deleting }}
+        {...controlState({ disabled: deleting, busy: deleting })}
         style={[styles.delete, deleting && styles.dimmed]}
       >
         <Text style={styles.deleteLabel}>{deleting ? 'DELETING…' : 'DELETE ACCOUNT'}</Text>

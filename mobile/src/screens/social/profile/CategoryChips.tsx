@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, typography } from '../../../app/theme';
 import { categories } from '../../../models/categories';
+import { controlState } from '../../../components/accessibility';
 
 interface CategoryChipsProps {
   selected: string[];
@@ -20,7 +21,7 @@ export default function CategoryChips({ selected, onChange }: CategoryChipsProps
             key={category.id}
             onPress={() => toggleCategory(category.id)}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: chosen }}
+            {...controlState({ checked: chosen })}
             style={[
               styles.chip,
               chosen && { borderColor: category.color, backgroundColor: `${category.color}18` },

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, typography } from '../../../app/theme';
 import type { BetaFriend } from '../../../models/betaFriend';
 import { friendLine } from './profileRules';
+import { controlState } from '../../../components/accessibility';
 
 interface FriendRowProps {
   friend: BetaFriend;
@@ -30,7 +31,7 @@ export default function FriendRow({ friend, fallbackName, fallbackLine, action }
           onPress={action.onAdd}
           disabled={action.added || action.disabled}
           accessibilityRole="button"
-          accessibilityState={{ disabled: action.added || action.disabled }}
+          {...controlState({ disabled: action.added || action.disabled })}
           style={[
             styles.add,
             action.added && styles.addedButton,

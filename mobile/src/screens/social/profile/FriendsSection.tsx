@@ -8,6 +8,7 @@ import { profileStyles } from './profileStyles';
 import RowButton from './RowButton';
 import type { SetMessage, StatusLine } from './statusLine';
 import type { useBetaCircle } from './useBetaCircle';
+import { controlState } from '../../../components/accessibility';
 
 interface FriendsSectionProps {
   circle: ReturnType<typeof useBetaCircle>;
@@ -64,7 +65,7 @@ export default function FriendsSection({
           }
           disabled={findDisabled}
           accessibilityRole="button"
-          accessibilityState={{ disabled: findDisabled }}
+          {...controlState({ disabled: findDisabled })}
           style={[styles.find, findDisabled && socialStyles.dimmed]}
         >
           <Text style={styles.findLabel}>FIND</Text>

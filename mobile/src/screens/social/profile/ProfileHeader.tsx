@@ -2,6 +2,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { colors, typography } from '../../../app/theme';
 import type { Profile } from '../../../models/user';
 import { profileStyles } from './profileStyles';
+import { controlState } from '../../../components/accessibility';
 
 interface ProfileHeaderProps {
   profile: Profile;
@@ -28,7 +29,7 @@ export default function ProfileHeader({ profile, photoBusy, onPickPhoto }: Profi
         onPress={onPickPhoto}
         disabled={photoBusy}
         accessibilityRole="button"
-        accessibilityState={{ disabled: photoBusy, busy: photoBusy }}
+        {...controlState({ disabled: photoBusy, busy: photoBusy })}
         style={[profileStyles.outlineButton, styles.button, photoBusy && styles.dimmed]}
       >
         <Text style={profileStyles.outlineLabel}>
@@ -46,7 +47,7 @@ export function SyncButton({ syncing, onPress }: { syncing: boolean; onPress: ()
       disabled={syncing}
       accessibilityRole="button"
       accessibilityLabel="SYNC BETA PROFILE"
-      accessibilityState={{ disabled: syncing, busy: syncing }}
+      {...controlState({ disabled: syncing, busy: syncing })}
       style={[styles.sync, syncing && styles.dimmed]}
     >
       {syncing ? (

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, typography } from '../../../app/theme';
+import { controlState } from '../../../components/accessibility';
 
 interface RowButtonProps {
   emoji: string;
@@ -25,7 +26,7 @@ export default function RowButton({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy }}
+      {...controlState({ disabled, busy })}
       style={[styles.row, disabled && styles.dimmed]}
     >
       <Text style={styles.emoji}>{emoji}</Text>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors, typography } from '../../../app/theme';
+import { controlState } from '../../../components/accessibility';
 
 interface ActionButtonProps {
   label: string;
@@ -24,7 +25,7 @@ export default function ActionButton({
       onPress={onPress}
       disabled={off}
       accessibilityRole="button"
-      accessibilityState={{ disabled: off, busy }}
+      {...controlState({ disabled: off, busy })}
       style={[styles.button, { backgroundColor: color }, off && styles.dimmed]}
     >
       <Text style={styles.label}>{label}</Text>

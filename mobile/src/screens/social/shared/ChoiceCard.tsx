@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors, typography } from '../../../app/theme';
+import { controlState } from '../../../components/accessibility';
 
 interface ChoiceCardProps {
   title: string;
@@ -14,7 +15,7 @@ export default function ChoiceCard({ title, line, selected, onPress }: ChoiceCar
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
+      {...controlState({ checked: selected })}
       style={[styles.card, selected && styles.selected]}
     >
       <Text style={[styles.title, selected && styles.selectedText]}>{title}</Text>
