@@ -135,8 +135,32 @@ export type ChatLiveEvent =
   | { type: 'message'; message: ChatMessage }
   | { type: 'closing'; reason: ChatLiveCloseReason };
 
-export const CHAT_LIVE_CLOSE_REASONS = ['unauthorized', 'not-found', 'expired', 'signed-out'] as const;
+export const CHAT_LIVE_CLOSE_REASONS = [
+  'unauthorized',
+  'not-found',
+  'expired',
+  'signed-out',
+  'too-slow',
+  'replaced',
+  'going-away',
+] as const;
 export type ChatLiveCloseReason = (typeof CHAT_LIVE_CLOSE_REASONS)[number];
+
+/**
+ * The close code of each reason. "too-slow": the client read too slowly and the server's buffer for
+ * it filled; reconnect and load the room again, since messages were dropped. "replaced": the account
+ * opened more live sockets than the server keeps, and this was its oldest. "going-away": the server
+ * is shutting down.
+ */
+export const CHAT_LIVE_CLOSE_CODES: Record<ChatLiveCloseReason, number> = {
+  unauthorized: 4401,
+  'signed-out': 4403,
+  'not-found': 4404,
+  'too-slow': 4408,
+  replaced: 4409,
+  expired: 4410,
+  'going-away': 1001,
+};
 
 // ---- The beta circle ----
 

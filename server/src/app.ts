@@ -6,6 +6,7 @@ import type { Database } from './db/schema.ts';
 import { answerClientError, answerError, answerFrameworkError } from './http/errorAnswers.ts';
 import { areas } from './areas/index.ts';
 import { collectRoutes } from './http/route.ts';
+import { takeUpgrades } from './http/upgrades.ts';
 import { startLimitsHousekeeping } from './limits/housekeeping.ts';
 import { RateLimiter } from './limits/limiter.ts';
 import { createSite } from './site/routes.ts';
@@ -85,6 +86,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const stopLimitsHousekeeping = startLimitsHousekeeping(limiter, app.log);
   app.addHook('onClose', async () => stopLimitsHousekeeping());
   collectRoutes(app);
+  takeUpgrades(app);
   const site = createSite(deps.config);
 
   app.setErrorHandler(answerError);

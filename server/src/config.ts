@@ -46,6 +46,13 @@ const envSchema = z
       .transform((u) => u.replace(/\/+$/, ''))
       .optional(),
     SEED_DEMO: flag.default(true),
+    /** An OpenStreetMap vector tile archive (MBTiles or PMTiles, Protomaps basemap schema) to serve as the basemap. */
+    BASEMAP_ARCHIVE: z
+      .string()
+      .trim()
+      .min(1)
+      .transform((file) => path.resolve(file))
+      .optional(),
     /** Access token the built-in geocoding service accepts (the local builds' public map token). */
     GEOCODING_ACCESS_TOKEN: z
       .string()
@@ -77,6 +84,20 @@ const envSchema = z
     CHAT_LIVE_AUTH_TIMEOUT_MS: z.coerce.number().int().min(100).max(60_000).default(5000),
     /** How often a live chat socket checks that its session and room still hold. */
     CHAT_LIVE_CHECK_MS: z.coerce.number().int().min(50).max(600_000).default(15_000),
+    /** What the server holds for one live chat socket that reads too slowly before it closes it (4408). */
+    CHAT_LIVE_SEND_BUFFER_BYTES: z.coerce
+      .number()
+      .int()
+      .min(4096)
+      .max(64 * 1024 * 1024)
+      .default(256 * 1024),
+    /** Live chat sockets one account may hold in one process; a new one past that closes its oldest. */
+    CHAT_LIVE_MAX_SOCKETS_PER_ACCOUNT: z.coerce.number().int().min(1).max(1000).default(4),
+    /** New chat rooms one account may open per window. */
+    CHAT_NEW_ROOMS_WINDOW_MINUTES: minutes(60),
+    CHAT_NEW_ROOMS_MAX_PER_ACCOUNT: count(30),
+    /** On SIGTERM, how long requests in flight may take before their connections are cut. */
+    SHUTDOWN_TIMEOUT_MS: z.coerce.number().int().min(0).max(120_000).default(10_000),
 
     /** outbox: one file per message under $DATA_DIR/outbox; smtp: send through SMTP_URL; off: no mail. */
     MAIL_MODE: z.enum(['outbox', 'smtp', 'off']).optional(),

@@ -1,4 +1,5 @@
 import { buildApp } from './app.ts';
+import { prepareBasemap } from './basemap/source.ts';
 import { loadConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
@@ -8,6 +9,13 @@ import { fillAnswerJson } from './events/answerFill.ts';
 let config;
 try {
   config = loadConfig();
+} catch (err) {
+  console.error((err as Error).message);
+  process.exit(1);
+}
+// A basemap archive that cannot be served stops the start with what is wrong with it.
+try {
+  await prepareBasemap(config.BASEMAP_ARCHIVE);
 } catch (err) {
   console.error((err as Error).message);
   process.exit(1);
@@ -29,16 +37,31 @@ const app = await buildApp({ config, db });
 // The read threads start now rather than on the first visitor's request.
 await db.reads?.start();
 
+// A clean stop: no new connections, live sockets told the server is going away (1001), requests in
+// flight given SHUTDOWN_TIMEOUT_MS to finish before their connections are cut, the database closed.
 let closing = false;
-const shutdown = async () => {
+const shutdown = async (signal: string) => {
   if (closing) return;
   closing = true;
-  await app.close();
-  await db.close();
+  app.log.info({ signal }, 'shutting down');
+  const cut = setTimeout(() => {
+    app.log.warn('requests still in flight at the shutdown bound: their connections are cut');
+    app.server.closeAllConnections();
+  }, config.SHUTDOWN_TIMEOUT_MS);
+  // Should closing itself hang, the process still goes.
+  setTimeout(() => process.exit(1), config.SHUTDOWN_TIMEOUT_MS + 5000).unref();
+  try {
+    await app.close();
+    clearTimeout(cut);
+    await db.close();
+  } catch (err) {
+    app.log.error({ err }, 'shutdown failed');
+    process.exit(1);
+  }
   process.exit(0);
 };
-process.on('SIGINT', shutdown);
-process.on('SIGTERM', shutdown);
+process.on('SIGINT', () => void shutdown('SIGINT'));
+process.on('SIGTERM', () => void shutdown('SIGTERM'));
 
 await app.listen({ host: config.HOST, port: config.PORT });
 // With PORT=0 the links in e-mails name the port the system picked.

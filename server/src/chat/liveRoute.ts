@@ -1,16 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
-import type { ChatLiveCloseReason, ChatLiveEvent } from '@vexo/contract';
+import { CHAT_LIVE_CLOSE_CODES, type ChatLiveCloseReason, type ChatLiveEvent } from '@vexo/contract';
 import { findSessionUser } from '../auth/sessions.ts';
 import type { LiveHub, LiveListener } from './liveHub.ts';
 
-/** Close codes of the live socket, by reason. */
-export const LIVE_CLOSE_CODES: Record<ChatLiveCloseReason, number> = {
-  unauthorized: 4401,
-  'signed-out': 4403,
-  'not-found': 4404,
-  expired: 4410,
-};
+/** A socket closed for reading too slowly has this long to take its close frame before it is cut. */
+const TOO_SLOW_GRACE_MS = 3000;
 
 const MAX_TOKEN_LENGTH = 128;
 
@@ -41,8 +36,8 @@ export function serveLiveSocket(app: FastifyInstance, hub: LiveHub, socket: WebS
   let checkTimer: NodeJS.Timeout | null = null;
   let ended = false;
 
-  const send = (event: ChatLiveEvent) => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(event));
+  const sendNow = (text: string) => {
+    if (socket.readyState === socket.OPEN) socket.send(text);
   };
   const cleanup = () => {
     ended = true;
@@ -53,13 +48,32 @@ export function serveLiveSocket(app: FastifyInstance, hub: LiveHub, socket: WebS
   const end = (reason: ChatLiveCloseReason) => {
     if (ended) return;
     cleanup();
-    send({ type: 'closing', reason });
-    socket.close(LIVE_CLOSE_CODES[reason], reason);
+    sendNow(JSON.stringify({ type: 'closing', reason } satisfies ChatLiveEvent));
+    socket.close(CHAT_LIVE_CLOSE_CODES[reason], reason);
+  };
+  // A client that reads more slowly than its room talks is not buffered for without end: past the
+  // bound its socket closes, and the client reloads the room when it comes back.
+  const tooSlow = () => {
+    if (ended) return;
+    cleanup();
+    socket.close(CHAT_LIVE_CLOSE_CODES['too-slow'], 'too-slow');
+    setTimeout(() => socket.terminate(), TOO_SLOW_GRACE_MS).unref();
+  };
+  const send = (text: string) => {
+    if (ended || socket.readyState !== socket.OPEN) return;
+    if (socket.bufferedAmount + Buffer.byteLength(text) > config.CHAT_LIVE_SEND_BUFFER_BYTES)
+      return tooSlow();
+    socket.send(text);
   };
 
   const authTimer = setTimeout(() => end('unauthorized'), config.CHAT_LIVE_AUTH_TIMEOUT_MS);
   socket.on('close', cleanup);
-  socket.on('error', cleanup);
+  // A frame that breaks the protocol (text that is not UTF-8, a message over the size limit) is the
+  // client's fault: ws closes the socket with the fitting code, and one line without a stack says so.
+  socket.on('error', (err: NodeJS.ErrnoException) => {
+    app.log.info({ code: err.code, roomId }, 'live chat socket closed: the client broke the protocol');
+    cleanup();
+  });
 
   /** The session's user and the reason the socket must end now (none while session and room hold). */
   const check = async (token: string) => {
@@ -97,7 +111,7 @@ export function serveLiveSocket(app: FastifyInstance, hub: LiveHub, socket: WebS
       hub.add(roomId, listener);
       checkTimer = setInterval(recheck, config.CHAT_LIVE_CHECK_MS);
       checkTimer.unref();
-      send({ type: 'ready' });
+      sendNow(JSON.stringify({ type: 'ready' } satisfies ChatLiveEvent));
     })().catch((err: unknown) => {
       app.log.warn({ err }, 'live chat socket failed');
       end('unauthorized');

@@ -1,9 +1,9 @@
-import websocket from '@fastify/websocket';
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { requireUser } from '../auth/guard.ts';
 import { HttpError, notFound } from '../http/errors.ts';
 import { route } from '../http/route.ts';
+import { liveRoute } from '../http/upgrades.ts';
 import { spendAccountLimit } from '../safety/accountLimits.ts';
 import { LiveHub } from './liveHub.ts';
 import { serveLiveSocket } from './liveRoute.ts';
@@ -24,9 +24,8 @@ const LIVE_MAX_PAYLOAD = 4096;
 export const chatRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.deps;
   const now = () => app.deps.now();
-  const hub = new LiveHub(db.db);
-  app.addHook('onClose', async () => hub.closeAll());
-  await app.register(websocket, { options: { maxPayload: LIVE_MAX_PAYLOAD } });
+  const hub = new LiveHub(db.db, app.deps.config.CHAT_LIVE_MAX_SOCKETS_PER_ACCOUNT);
+  app.addHook('preClose', async () => hub.closeAll());
 
   route(
     app,
@@ -80,6 +79,10 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
       params: roomIdParams,
       body: messageBody,
       responses: { 201: messageSchema },
+      refusals: {
+        410: 'The chat room has ended.',
+        429: 'Too many messages from this account.',
+      },
     },
     async ({ params, body, request, reply }) => {
       const user = await requireUser(request);
@@ -101,17 +104,10 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
   );
 
   // The live stream of a room: a WebSocket, described in the server README (not in the API description).
-  app.route({
-    method: 'GET',
+  liveRoute(app, {
     url: '/:id/live',
-    handler: async (_request, reply) =>
-      reply
-        .status(426)
-        .header('upgrade', 'websocket')
-        .send({ error: 'This route takes a WebSocket connection.' }),
-    wsHandler: (socket, request) => {
-      const { id } = request.params as { id: string };
-      serveLiveSocket(app, hub, socket, id);
-    },
+    params: roomIdParams,
+    maxPayload: LIVE_MAX_PAYLOAD,
+    accept: (socket, params) => serveLiveSocket(app, hub, socket, params.id),
   });
 };

@@ -63,26 +63,40 @@ const parserRefusals: Record<string, number> = {
 };
 
 /**
+ * Writes a whole JSON refusal straight to a socket that no response object owns (a connection the
+ * HTTP parser gave up on, an upgrade request), saying that the connection closes, and closes it:
+ * a keep-alive client knows to open a new one.
+ */
+export function writeRefusal(
+  socket: Duplex,
+  status: number,
+  message = refusalOf(status),
+  headers: Record<string, string> = {},
+): void {
+  const body = JSON.stringify({ error: message });
+  const extra = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Cache-Control: no-store\r\n' +
+      extra.join('') +
+      'Connection: close\r\n\r\n' +
+      body,
+    () => socket.destroy(),
+  );
+}
+
+/**
  * The HTTP parser refused what arrived on a connection (bad syntax, headers too large, too slow).
- * No request exists, so the answer is written to the socket whole, saying that the connection
- * closes, and then it does: a keep-alive client knows to open a new one.
+ * No request exists, so the answer is written to the socket whole and the connection closes.
  */
 export function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   // A response already under way on this connection cannot be followed by another.
   const inFlight = (socket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
   if (socket.writable && !inFlight?.headersSent) {
-    const status = parserRefusals[err.code ?? ''] ?? 400;
-    const body = JSON.stringify({ error: refusalOf(status) });
-    socket.end(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
-        'Content-Type: application/json; charset=utf-8\r\n' +
-        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
-        'Cache-Control: no-store\r\n' +
-        'Connection: close\r\n\r\n' +
-        body,
-      () => socket.destroy(),
-    );
+    writeRefusal(socket, parserRefusals[err.code ?? ''] ?? 400);
     return;
   }
   socket.destroy();
