@@ -1,24 +1,35 @@
-import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Payload } from './payload.ts';
 
 const PROTOBUF = 'application/x-protobuf';
 const LONG_CACHE = 'public, max-age=86400';
 
-/** Compressed copies of the encoded tiles and glyph ranges, made once per encoding. */
-const gzipped = new WeakMap<Uint8Array, Buffer>();
+/** The payload of bytes encoded here (tiles of the built-in atlas, glyph ranges), made once each. */
+const payloads = new WeakMap<Uint8Array, Payload>();
+export function payloadOf(bytes: Uint8Array): Payload {
+  let payload = payloads.get(bytes);
+  if (!payload) {
+    payload = new Payload(bytes);
+    payloads.set(bytes, payload);
+  }
+  return payload;
+}
+
+const matches = (header: string | undefined, etag: string) =>
+  !!header && (header.trim() === '*' || header.split(',').some((t) => t.trim().replace(/^W\//, '') === etag));
 
 /**
- * Sends tile or glyph bytes, compressed when the client takes gzip (glyph ranges shrink by about
- * 40 %), cached by browsers for a day.
+ * Sends tile or glyph bytes with their entity tag, cached by browsers for a day: 304 without a
+ * body when the client already holds them, else compressed when the client takes gzip (glyph
+ * ranges shrink by about 40 %).
  */
-export function sendProtobuf(request: FastifyRequest, reply: FastifyReply, bytes: Uint8Array) {
-  reply.type(PROTOBUF).header('cache-control', LONG_CACHE).header('vary', 'accept-encoding');
-  if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')))
-    return reply.send(Buffer.from(bytes));
-  let body = gzipped.get(bytes);
-  if (!body) {
-    body = zlib.gzipSync(bytes);
-    gzipped.set(bytes, body);
-  }
-  return reply.header('content-encoding', 'gzip').send(body);
+export function sendPayload(request: FastifyRequest, reply: FastifyReply, payload: Payload) {
+  reply.header('cache-control', LONG_CACHE).header('vary', 'accept-encoding').header('etag', payload.etag);
+  if (matches(request.headers['if-none-match'], payload.etag)) return reply.status(304).send();
+  reply.type(PROTOBUF);
+  if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return reply.send(payload.plain());
+  return reply.header('content-encoding', 'gzip').send(payload.gzip());
 }
+
+export const sendProtobuf = (request: FastifyRequest, reply: FastifyReply, bytes: Uint8Array) =>
+  sendPayload(request, reply, payloadOf(bytes));

@@ -3,9 +3,8 @@ import { z } from 'zod';
 import { badRequest, notFound } from '../http/errors.ts';
 import { route } from '../http/route.ts';
 import { FONT_NAMES, glyphRange } from './glyphs/glyphRange.ts';
-import { sendProtobuf } from './binaryAnswer.ts';
-import { basemapStyle } from './style.ts';
-import { basemapTile, isTile } from './tiles.ts';
+import { sendPayload, sendProtobuf } from './binaryAnswer.ts';
+import { openBasemap } from './source.ts';
 
 const PROTOBUF = 'application/x-protobuf'; // as answered by sendProtobuf
 
@@ -16,6 +15,8 @@ const styleSchema = z
     layers: z.array(z.unknown()),
   })
   .meta({ id: 'BasemapStyle', description: 'A MapLibre style document of the dark basemap.' });
+
+const UNCHANGED = { 304: null } as const; // the client's copy (If-None-Match) is current
 
 const whole = (what: string) =>
   z
@@ -38,7 +39,7 @@ const digits = (what: string) =>
     .regex(/^\d{1,8}$/)
     .meta({ description: what });
 const tileDocParams = z.object({
-  z: digits('The zoom, 0 to the deepest zoom cut'),
+  z: digits('The zoom, 0 to the deepest zoom of the basemap'),
   x: digits('The column, below 2 to the power of the zoom'),
   y: digits('The row, below 2 to the power of the zoom'),
 });
@@ -56,9 +57,14 @@ const glyphParams = z.object({
     .transform((r) => r.slice(0, -'.pbf'.length).split('-').map(Number) as [number, number]),
 });
 
-/** The dark basemap the web map draws: its style, vector tiles and label glyphs. */
+/**
+ * The dark basemap the web map draws: its style, vector tiles and label glyphs; the tiles of the
+ * archive named by BASEMAP_ARCHIVE, else of the built-in atlas.
+ */
 export const basemapRoutes: FastifyPluginAsync = async (app) => {
-  const style = JSON.stringify(basemapStyle());
+  const source = await openBasemap(app.deps.config.BASEMAP_ARCHIVE);
+  app.addHook('onClose', () => source.close());
+  const style = JSON.stringify(source.style);
 
   route(
     app,
@@ -84,11 +90,11 @@ export const basemapRoutes: FastifyPluginAsync = async (app) => {
       summary: 'One vector tile of the basemap (Mapbox Vector Tile, protocol buffers)',
       params: tileParams,
       docParams: tileDocParams,
-      responses: { 200: { mediaType: PROTOBUF } },
+      responses: { 200: { mediaType: PROTOBUF }, ...UNCHANGED },
     },
-    ({ params, request, reply }) => {
-      if (!isTile(params.z, params.x, params.file)) throw notFound('There is no such tile.');
-      return sendProtobuf(request, reply, basemapTile(params.z, params.x, params.file));
+    async ({ params, request, reply }) => {
+      if (!source.isTile(params.z, params.x, params.file)) throw notFound('There is no such tile.');
+      return sendPayload(request, reply, await source.tile(params.z, params.x, params.file));
     },
   );
 
@@ -101,7 +107,7 @@ export const basemapRoutes: FastifyPluginAsync = async (app) => {
       summary: `256 label glyphs of a font (${FONT_NAMES.join(', ')}) as distance fields in protocol buffers`,
       params: glyphParams,
       docParams: glyphDocParams,
-      responses: { 200: { mediaType: PROTOBUF } },
+      responses: { 200: { mediaType: PROTOBUF }, ...UNCHANGED },
     },
     ({ params, request, reply }) => {
       const [start, end] = params.range;

@@ -9,7 +9,11 @@ export const BASEMAP_PREFIX = '/api/basemap';
 
 const halo = { 'text-halo-color': palette.halo, 'text-halo-width': 1.2, 'text-halo-blur': 0.5 };
 
-const placeLayers = PLACE_TIERS.map(({ tier, minZoom }) => ({
+/**
+ * The place layers, smallest places first: the map places the labels of the upper layers first,
+ * so the big places win the room for their names.
+ */
+const placeLayers = [...PLACE_TIERS].reverse().map(({ tier, minZoom }) => ({
   id: `places-${tier}`,
   type: 'symbol',
   source: 'basemap',

@@ -1,4 +1,4 @@
-// Vector tiles of the basemap, cut on first use from the packaged data and kept in memory.
+// Vector tiles of the built-in atlas, cut from the packaged data (in the atlas thread, `atlasThread.ts`).
 import GeoJSONVT, { type GeoJSONVTTile } from 'geojson-vt';
 import { fromGeojsonVt } from 'vt-pbf';
 import {
@@ -11,7 +11,6 @@ import {
   regionLabels,
   type Resolution,
 } from './atlas.ts';
-import { LruCache } from './lru.ts';
 
 /** The deepest zoom that tiles are cut for; the map enlarges these tiles beyond it. */
 export const MAX_TILE_ZOOM = 10;
@@ -33,18 +32,12 @@ function indexOf(key: string, load: () => GeoJSON.FeatureCollection): GeoJSONVT 
   return index;
 }
 
-/** Tiles already encoded, bounded in count and in bytes. */
-const cache = new LruCache<Uint8Array>(4096, 64 * 1024 * 1024);
-
 /** True when (z, x, y) names a tile of the basemap. */
 export const isTile = (z: number, x: number, y: number) =>
   Number.isInteger(z) && z >= 0 && z <= MAX_TILE_ZOOM && x >= 0 && y >= 0 && x < 2 ** z && y < 2 ** z;
 
 /** The encoded vector tile (z, x, y), which must name a tile (`isTile`). */
 export function basemapTile(z: number, x: number, y: number): Uint8Array {
-  const key = `${z}/${x}/${y}`;
-  const cached = cache.get(key);
-  if (cached) return cached;
   const resolution = resolutionAt(z);
   const layers: Record<string, GeoJSONVTTile> = {};
   const add = (name: string, index: GeoJSONVT) => {
@@ -72,7 +65,26 @@ export function basemapTile(z: number, x: number, y: number): Uint8Array {
       'places',
       indexOf(`places-${tier}`, () => places(tier)),
     );
-  const encoded = fromGeojsonVt(layers, { version: 2, extent: 4096 });
-  cache.set(key, encoded);
-  return encoded;
+  return fromGeojsonVt(layers, { version: 2, extent: 4096 });
+}
+
+/**
+ * Builds every tile index the atlas has, one per step, smallest zooms first, so that no map waits
+ * for one later: about 3 s in all.
+ */
+export function* buildIndexes(): Generator<string> {
+  for (const resolution of ['110m', '50m', '10m'] as const) {
+    indexOf(`land-${resolution}`, () => landAt(resolution));
+    indexOf(`coast-${resolution}`, () => coastAt(resolution));
+    indexOf(`borders-${resolution}`, () => bordersAt(resolution));
+    yield resolution;
+  }
+  indexOf('regions', regionLabels);
+  yield 'regions';
+  for (let tier = 1; tier <= PLACE_TIERS.length; tier++) {
+    indexOf(`places-${tier}`, () => places(tier));
+    yield `places-${tier}`;
+  }
+  indexOf('counties', countyBorders);
+  yield 'counties';
 }

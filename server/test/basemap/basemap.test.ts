@@ -4,6 +4,8 @@ import { gunzipSync } from 'node:zlib';
 import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
 import { VectorTile } from '@mapbox/vector-tile';
 import Pbf from 'pbf';
+import { Payload } from '../../src/basemap/payload.ts';
+import { TileCache } from '../../src/basemap/tileCache.ts';
 import { createTestApp, type TestContext } from '../helpers.ts';
 
 interface Glyph {
@@ -101,6 +103,43 @@ describe('the basemap', () => {
     assert.equal(sea.land, undefined);
   });
 
+  it('labels the big places first: Minneapolis and Saint Paul at zoom 8 over their suburbs', async () => {
+    const style = (await get('/api/basemap/style.json')).json();
+    // The map places the symbols of the upper layers first: the largest places' layer is on top.
+    const placeLayers = style.layers
+      .filter((l: { id: string }) => l.id.startsWith('places-'))
+      .map((l: { id: string }) => l.id);
+    assert.deepEqual(placeLayers, ['places-4', 'places-3', 'places-2', 'places-1']);
+    const res = await get('/api/basemap/tiles/8/61/92.pbf');
+    const places = new VectorTile(new Pbf(res.rawPayload)).layers.places;
+    const tierOf = new Map(
+      Array.from({ length: places?.length ?? 0 }, (_, i) => {
+        const p = places?.feature(i).properties ?? {};
+        return [p.name, p.tier] as const;
+      }),
+    );
+    assert.ok((tierOf.get('Minneapolis') as number) < (tierOf.get('Brooklyn Park') as number));
+    assert.ok((tierOf.get('Saint Paul') as number) < (tierOf.get('Woodbury') as number));
+  });
+
+  it('cuts a tile asked for several times at once only once', async () => {
+    const cache = new TileCache(8, 1024);
+    let cuts = 0;
+    const cut = async () => {
+      cuts++;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return new Payload(new Uint8Array([1, 2, 3]));
+    };
+    const answers = await Promise.all(Array.from({ length: 6 }, () => cache.get(5, 1, 2, cut)));
+    assert.equal(cuts, 1);
+    assert.ok(answers.every((a) => a === answers[0]));
+    await cache.get(5, 1, 2, cut);
+    assert.equal(cuts, 1, 'kept once cut');
+    // Six browsers asking at once for one tile of the server all get the same bytes.
+    const tiles = await Promise.all(Array.from({ length: 6 }, () => get('/api/basemap/tiles/9/123/184.pbf')));
+    assert.equal(new Set(tiles.map((r) => `${r.statusCode} ${r.headers.etag}`)).size, 1);
+  });
+
   it('compresses tiles and glyphs for clients that take gzip', async () => {
     const url = '/api/basemap/glyphs/DM%20Sans%20Regular/0-255.pbf';
     const plain = await get(url);
@@ -110,6 +149,14 @@ describe('the basemap', () => {
     assert.equal(packed.headers.vary, 'accept-encoding');
     assert.ok(packed.rawPayload.length < plain.rawPayload.length);
     assert.deepEqual(gunzipSync(packed.rawPayload), plain.rawPayload);
+    // Both forms carry the tag of the bytes, and a client holding them is answered 304.
+    assert.equal(packed.headers.etag, plain.headers.etag);
+    const held = await t.app.inject({
+      method: 'GET',
+      url,
+      headers: { 'if-none-match': String(plain.headers.etag) },
+    });
+    assert.equal(held.statusCode, 304);
   });
 
   it('never joins the two sides of the 180th meridian with a line across the world', async () => {

@@ -15,6 +15,7 @@ const FONT_FILES: Record<string, string> = {
   'DM Sans Regular': '@expo-google-fonts/dm-sans/400Regular/DMSans_400Regular.ttf',
   'DM Sans Medium': '@expo-google-fonts/dm-sans/500Medium/DMSans_500Medium.ttf',
   'DM Sans Bold': '@expo-google-fonts/dm-sans/700Bold/DMSans_700Bold.ttf',
+  'DM Sans Italic': '@expo-google-fonts/dm-sans/400Regular_Italic/DMSans_400Regular_Italic.ttf',
 };
 export const FONT_NAMES = Object.keys(FONT_FILES);
 

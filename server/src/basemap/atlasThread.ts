@@ -1,0 +1,62 @@
+import { Worker } from 'node:worker_threads';
+
+type Answer = { ready: true } | { id: number; bytes: Uint8Array } | { id: number; error: string };
+
+interface Pending {
+  resolve(bytes: Uint8Array): void;
+  reject(err: Error): void;
+}
+
+const WORKER_URL = new URL('./atlasWorker.ts', import.meta.url);
+// The thread does not inherit the tsx loader the server runs under: it registers it first.
+const BOOT = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
+  .then((tsx) => { tsx.register(); return import(${JSON.stringify(WORKER_URL.href)}); })`;
+
+let worker: Worker | null = null;
+const pending = new Map<number, Pending>();
+let nextId = 0;
+
+function thread(): Worker {
+  if (worker) return worker;
+  const started = new Worker(BOOT, { eval: true });
+  started.unref();
+  started.on('message', (answer: Answer) => {
+    if ('ready' in answer) return;
+    const waiting = pending.get(answer.id);
+    if (!waiting) return;
+    pending.delete(answer.id);
+    if ('error' in answer) waiting.reject(new Error(answer.error));
+    else waiting.resolve(answer.bytes);
+    if (pending.size === 0) started.unref();
+  });
+  const fail = (err: Error) => {
+    if (worker === started) worker = null;
+    for (const waiting of pending.values()) waiting.reject(err);
+    pending.clear();
+  };
+  started.on('error', fail);
+  started.on('exit', (code) => fail(new Error(`the atlas thread stopped (exit code ${code})`)));
+  worker = started;
+  return started;
+}
+
+/**
+ * Starts the atlas thread and has it build every tile index now, in the background, so that the
+ * first visitors find them built. The server calls this at start; without it, each index is built
+ * when a tile first needs it.
+ */
+export function warmAtlas(): void {
+  thread().postMessage({ warm: true });
+}
+
+/** The encoded atlas tile (z, x, y), cut in the atlas thread. */
+export function atlasTile(z: number, x: number, y: number): Promise<Uint8Array> {
+  const target = thread();
+  const id = nextId++;
+  return new Promise<Uint8Array>((resolve, reject) => {
+    pending.set(id, { resolve, reject });
+    // A thread with tiles to answer keeps the process up until it has answered them.
+    target.ref();
+    target.postMessage({ id, z, x, y });
+  });
+}
