@@ -212,7 +212,7 @@ describe('the post layer', () => {
       await card.getByText('POST', { exact: true }).click();
       await map.text("ITZ GLIMMIN'?").waitFor();
       await map.text(coordinates!).waitFor();
-      await map.button('Go back').click();
+      await map.button('Back').click();
 
       const pinLoads: number[] = [];
       page.on('request', (r) => {

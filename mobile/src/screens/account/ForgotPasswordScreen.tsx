@@ -82,7 +82,7 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
 
       <Pressable
         onPress={() => navigation.navigate('SignIn')}
-        accessibilityRole="link"
+        accessibilityRole="button"
         style={authStyles.secondaryRow}
       >
         <Text style={authStyles.secondaryText}>Back to sign in</Text>

@@ -205,7 +205,7 @@ describe('in the signed-out stack', () => {
 it('labels the form for assistive technology', () => {
   open();
   expect(screen.getByRole('header')).toHaveTextContent('RESET PASSWORD');
-  expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   expect(screen.getByLabelText('New password')).toHaveProp('accessibilityHint', 'At least 8 characters');
   expect(screen.getByLabelText('Confirm new password')).toHaveProp(
     'accessibilityHint',
@@ -213,6 +213,6 @@ it('labels the form for assistive technology', () => {
   );
   fireEvent.press(screen.getByLabelText('Back to sign in'));
   expect(navigation.navigate).toHaveBeenCalledWith('SignIn');
-  fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(navigation.goBack).toHaveBeenCalled();
 });

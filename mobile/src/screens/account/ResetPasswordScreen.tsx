@@ -102,7 +102,7 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
 
   return (
     <AuthScreenLayout>
-      <BackArrow onPress={() => navigation.canGoBack() && navigation.goBack()} accessibilityLabel="Go back" />
+      <BackArrow onPress={() => navigation.canGoBack() && navigation.goBack()} />
       <Text style={authStyles.title} accessibilityRole="header">
         RESET PASSWORD
       </Text>
@@ -159,7 +159,7 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
 
       <Pressable
         onPress={() => navigation.navigate('SignIn')}
-        accessibilityRole="link"
+        accessibilityRole="button"
         accessibilityLabel="Back to sign in"
         style={authStyles.secondaryRow}
       >

@@ -88,7 +88,7 @@ export default function SignInScreen({ navigation }: Props) {
 
       <Pressable
         onPress={() => navigation.navigate('ForgotPassword')}
-        accessibilityRole="link"
+        accessibilityRole="button"
         style={authStyles.secondaryRow}
       >
         <Text style={authStyles.linkText}>Forgot password?</Text>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { AuthStackParamList } from '../../app/routes';
-import { openUrl } from '../../platform/urlOpener';
+import PageLink from '../../components/PageLink';
 import { WEBSITE_BASE_URL } from '../../services/config';
 import { failureText } from '../../services/backend';
 import { useAppContext } from '../../state/AppContext';
@@ -18,10 +18,6 @@ import { firstSignUpProblem } from './signUpChecks';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'SignUp'>;
 type Field = 'name' | 'email' | 'password' | 'confirm';
-
-const openPage = (path: string) => {
-  openUrl(`${WEBSITE_BASE_URL}${path}`).catch(() => undefined);
-};
 
 export default function SignUpScreen({ navigation }: Props) {
   const { register } = useAppContext();
@@ -92,13 +88,13 @@ export default function SignUpScreen({ navigation }: Props) {
 
       <Text style={[authStyles.secondaryText, { marginBottom: 20 }]}>
         {'By creating an account you agree to our '}
-        <Text style={authStyles.link} onPress={() => openPage('/terms.html')} accessibilityRole="link">
+        <PageLink style={authStyles.link} url={`${WEBSITE_BASE_URL}/terms.html`}>
           Terms
-        </Text>
+        </PageLink>
         {' and '}
-        <Text style={authStyles.link} onPress={() => openPage('/privacy.html')} accessibilityRole="link">
+        <PageLink style={authStyles.link} url={`${WEBSITE_BASE_URL}/privacy.html`}>
           Privacy Policy
-        </Text>
+        </PageLink>
         .
       </Text>
 

@@ -6,7 +6,7 @@ interface BackArrowProps {
   accessibilityLabel?: string;
 }
 
-export default function BackArrow({ onPress, accessibilityLabel = 'Go back' }: BackArrowProps) {
+export default function BackArrow({ onPress, accessibilityLabel = 'Back' }: BackArrowProps) {
   return (
     <Pressable
       onPress={onPress}

@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { authStyles } from './authStyles';
 
 interface SwitchScreenLineProps {
@@ -7,16 +7,21 @@ interface SwitchScreenLineProps {
   onPress: () => void;
 }
 
-/** "Don't have an account? Sign up": a muted question ending in a link to the other form. */
+/**
+ * "Don't have an account? Sign up": a muted question ending in the green words that open the
+ * other form, a button (it moves within the app), which Enter and Space press.
+ */
 export default function SwitchScreenLine({ question, link, onPress }: SwitchScreenLineProps) {
   return (
-    <View style={authStyles.secondaryRow}>
-      <Text style={authStyles.secondaryText}>
-        {`${question} `}
-        <Text style={authStyles.link} onPress={onPress} accessibilityRole="link">
-          {link}
-        </Text>
-      </Text>
+    <View style={[authStyles.secondaryRow, styles.line]}>
+      <Text style={authStyles.secondaryText}>{`${question} `}</Text>
+      <Pressable onPress={onPress} accessibilityRole="button" hitSlop={8}>
+        <Text style={authStyles.linkText}>{link}</Text>
+      </Pressable>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+});

@@ -39,7 +39,7 @@ export function PostPopup({ post, bottom, eventLinkText, onOpenEvent, onClose }:
           {formatStatusAge(post, Date.now())} · {postVisibilityLabel(post)}
         </Text>
         {eventLinkText !== null ? (
-          <Pressable accessibilityRole="link" onPress={onOpenEvent}>
+          <Pressable accessibilityRole="button" onPress={onOpenEvent}>
             <Text style={styles.link}>{eventLinkText}</Text>
           </Pressable>
         ) : null}

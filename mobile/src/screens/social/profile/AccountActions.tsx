@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, typography } from '../../../app/theme';
-import { openUrl } from '../../../platform/urlOpener';
+import PageLink from '../../../components/PageLink';
 import { PRIVACY_URL, TERMS_URL } from './profileRules';
 import { controlState } from '../../../components/accessibility';
 
@@ -10,8 +10,6 @@ interface AccountActionsProps {
   onDeleteAccount: () => void;
   deleting: boolean;
 }
-
-const openPage = (url: string) => openUrl(url).catch(() => undefined);
 
 /** The promoter card, sign-out, account deletion and the legal pages. */
 export default function AccountActions({
@@ -45,13 +43,13 @@ export default function AccountActions({
       </Pressable>
 
       <View style={styles.legal}>
-        <Text style={styles.link} accessibilityRole="link" onPress={() => void openPage(TERMS_URL)}>
+        <PageLink style={styles.link} url={TERMS_URL}>
           Terms
-        </Text>
+        </PageLink>
         <Text style={styles.dot}>·</Text>
-        <Text style={styles.link} accessibilityRole="link" onPress={() => void openPage(PRIVACY_URL)}>
+        <PageLink style={styles.link} url={PRIVACY_URL}>
           Privacy Policy
-        </Text>
+        </PageLink>
       </View>
     </View>
   );

@@ -6,7 +6,7 @@ export default function BackControl({ onPress }: { onPress: () => void }) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Go back"
+      accessibilityLabel="Back"
       hitSlop={12}
       style={styles.back}
     >
