@@ -44,6 +44,18 @@ export interface AppExtra {
   mapboxAccessToken: string;
   geocodingHost: string;
   appVersion: string;
+  /** A hosted MapLibre style for the web map instead of the server's basemap ("" for the server's). */
+  basemapStyleUrl: string;
+}
+
+/**
+ * BASEMAP_STYLE_URL: the address of a MapLibre style served by a tile service. The web map then
+ * draws that style, and its style, tile and glyph requests go to that service, off this machine.
+ */
+export function checkedStyleUrl(raw: string, release: boolean): string {
+  if (!raw) return '';
+  checkedOrigin('BASEMAP_STYLE_URL', raw, release);
+  return new URL(raw).href;
 }
 
 export function buildExtra(): AppExtra {
@@ -56,6 +68,7 @@ export function buildExtra(): AppExtra {
     mapboxAccessToken: setting('MAPBOX_ACCESS_TOKEN', LOCAL_MAP_TOKEN),
     geocodingHost: checkedOrigin('GEOCODING_HOST', setting('GEOCODING_HOST', LOCAL_ORIGIN), release),
     appVersion: APP_VERSION,
+    basemapStyleUrl: checkedStyleUrl(setting('BASEMAP_STYLE_URL', ''), release),
   };
 }
 

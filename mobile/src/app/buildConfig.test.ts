@@ -12,6 +12,7 @@ function withEnv(env: Record<string, string>) {
     WEBSITE_BASE_URL: '',
     GEOCODING_HOST: '',
     APP_VARIANT: '',
+    BASEMAP_STYLE_URL: '',
     ...env,
   };
   return buildExtra;
@@ -26,7 +27,22 @@ describe('build-time configuration', () => {
       mapboxAccessToken: expect.stringMatching(/^pk\.[A-Za-z0-9._-]{90}$/),
       geocodingHost: 'http://127.0.0.1:8080',
       appVersion: '1.2.0',
+      basemapStyleUrl: '',
     });
+  });
+
+  it('takes a hosted map style by its full address, HTTPS in a release build', () => {
+    const style = 'https://tiles.example.com/styles/dark/style.json?key=pk1';
+    expect(withEnv({ BASEMAP_STYLE_URL: style })().basemapStyleUrl).toBe(style);
+    expect(withEnv({ BASEMAP_STYLE_URL: 'tiles.example.com/style.json' })).toThrow(/BASEMAP_STYLE_URL/);
+    expect(
+      withEnv({
+        APP_VARIANT: 'release',
+        API_BASE_URL: 'https://api.example.com',
+        MAPBOX_ACCESS_TOKEN: 'pk.eyJ1IjoicmVsZWFzZSJ9.abc',
+        BASEMAP_STYLE_URL: 'http://tiles.example.com/style.json',
+      }),
+    ).toThrow(/BASEMAP_STYLE_URL.*HTTPS/);
   });
 
   it('reduces addresses to their origin and lets the website follow the backend', () => {

@@ -8,6 +8,7 @@ interface BuildExtra {
   mapboxAccessToken?: string;
   geocodingHost?: string;
   appVersion?: string;
+  basemapStyleUrl?: string;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as BuildExtra;
@@ -19,3 +20,5 @@ export const SUPPORT_EMAIL: string = extra.supportEmail ?? 'support@vexoglimmin.
 export const MAPBOX_ACCESS_TOKEN: string = extra.mapboxAccessToken ?? '';
 export const GEOCODING_HOST: string = extra.geocodingHost ?? LOCAL_ORIGIN;
 export const APP_VERSION: string = extra.appVersion ?? '1.2.0';
+/** A hosted MapLibre style the web map draws instead of the server's basemap; empty for the server's. */
+export const BASEMAP_STYLE_URL: string = extra.basemapStyleUrl ?? '';

@@ -28,7 +28,31 @@ function removeLayer(map: MapLibreMap, id: string) {
   }
 }
 
-/** 3D buildings on the web map, drawn only where the style has the buildings' source. */
+/** Where a style other than Mapbox's keeps buildings with heights (our server's street map). */
+const BUILDINGS_METADATA = 'vexo:buildings';
+
+interface Target {
+  source: string;
+  sourceLayer: string | undefined;
+  filter: FillExtrusionLayerSpecification['filter'] | null;
+}
+
+/**
+ * The source the layer draws from: the one it names where the style has it, else the buildings
+ * the style's metadata points to, raised where they have a height (their schema has no "extrude").
+ */
+function targetOf(map: MapLibreMap, asked: Target): Target | null {
+  if (map.getSource(asked.source)) return asked;
+  const metadata = map.getStyle().metadata as Record<string, unknown> | undefined;
+  const buildings = metadata?.[BUILDINGS_METADATA] as { source?: string; sourceLayer?: string } | undefined;
+  if (!buildings?.source || !map.getSource(buildings.source)) return null;
+  return { source: buildings.source, sourceLayer: buildings.sourceLayer, filter: ['has', 'height'] };
+}
+
+/** The first label layer: buildings rise under the names, not over them. */
+const firstSymbolLayer = (map: MapLibreMap) => map.getStyle().layers.find((l) => l.type === 'symbol')?.id;
+
+/** 3D buildings on the web map, drawn only where the style has buildings' heights. */
 export function WebFillExtrusionLayer({
   id,
   sourceID = 'composite',
@@ -44,18 +68,26 @@ export function WebFillExtrusionLayer({
   useEffect(() => {
     if (!map) return;
     const add = () => {
-      if (!map.getSource(sourceID) || map.getLayer(id)) return;
-      const parsedFilter = JSON.parse(filterKey) as FillExtrusionLayerSpecification['filter'] | null;
-      map.addLayer({
-        id,
-        type: 'fill-extrusion',
+      if (map.getLayer(id)) return;
+      const target = targetOf(map, {
         source: sourceID,
-        ...(sourceLayerID ? { 'source-layer': sourceLayerID } : {}),
-        ...(parsedFilter ? { filter: parsedFilter } : {}),
-        ...(minZoomLevel !== undefined ? { minzoom: minZoomLevel } : {}),
-        ...(maxZoomLevel !== undefined ? { maxzoom: maxZoomLevel } : {}),
-        paint: JSON.parse(paint),
+        sourceLayer: sourceLayerID,
+        filter: JSON.parse(filterKey) as Target['filter'],
       });
+      if (!target) return;
+      map.addLayer(
+        {
+          id,
+          type: 'fill-extrusion',
+          source: target.source,
+          ...(target.sourceLayer ? { 'source-layer': target.sourceLayer } : {}),
+          ...(target.filter ? { filter: target.filter } : {}),
+          ...(minZoomLevel !== undefined ? { minzoom: minZoomLevel } : {}),
+          ...(maxZoomLevel !== undefined ? { maxzoom: maxZoomLevel } : {}),
+          paint: JSON.parse(paint),
+        },
+        firstSymbolLayer(map),
+      );
     };
     if (map.isStyleLoaded()) add();
     else map.once('load', add);
