@@ -14,6 +14,9 @@ npx prettier --check . --log-level warn
 step "Mobile unit and component tests"
 npm test -w mobile
 
+step "Phone builds: expo export for Android and iOS, expo prebuild of both native projects"
+node --import tsx --test mobile/native-build/nativeBuilds.test.ts
+
 step "Server tests"
 npm test -w server
 

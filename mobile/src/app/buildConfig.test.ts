@@ -1,4 +1,4 @@
-import { buildExtra } from '../../app.config';
+import { buildExtra, buildNumbers } from '../../app.config';
 
 const saved = { ...process.env };
 afterEach(() => {
@@ -12,6 +12,8 @@ function withEnv(env: Record<string, string>) {
     WEBSITE_BASE_URL: '',
     GEOCODING_HOST: '',
     APP_VARIANT: '',
+    EAS_BUILD_PROFILE: '',
+    MAPBOX_ACCESS_TOKEN: '',
     BASEMAP_STYLE_URL: '',
     ...env,
   };
@@ -58,6 +60,16 @@ describe('build-time configuration', () => {
       { EAS_BUILD_PROFILE: 'production', API_BASE_URL: 'http://10.0.0.2:8080' },
       /HTTPS/,
     ],
+    [
+      'the local map token',
+      { APP_VARIANT: 'release', API_BASE_URL: 'https://api.example.com' },
+      /MAPBOX_ACCESS_TOKEN/,
+    ],
+    [
+      'a secret map token',
+      { MAPBOX_ACCESS_TOKEN: 'sk.eyJ1Ijoic2VjcmV0In0.abc' },
+      /MAPBOX_ACCESS_TOKEN.*public/,
+    ],
     ['not an address', { API_BASE_URL: 'api.example.com' }, /absolute/],
     ['another scheme', { API_BASE_URL: 'ftp://api.example.com' }, /http or https/],
   ])('refuses %s', (_name, env, message) => {
@@ -65,9 +77,23 @@ describe('build-time configuration', () => {
   });
 
   it('accepts HTTPS and loopback in a release build', () => {
-    expect(withEnv({ APP_VARIANT: 'release', API_BASE_URL: 'https://api.example.com' })().apiBaseUrl).toBe(
-      'https://api.example.com',
-    );
-    expect(withEnv({ APP_VARIANT: 'release' })().apiBaseUrl).toBe('http://127.0.0.1:8080');
+    const release = { APP_VARIANT: 'release', MAPBOX_ACCESS_TOKEN: 'pk.eyJ1IjoidmV4byJ9.release' };
+    expect(withEnv({ ...release, API_BASE_URL: 'https://api.example.com' })()).toMatchObject({
+      apiBaseUrl: 'https://api.example.com',
+      mapboxAccessToken: 'pk.eyJ1IjoidmV4byJ9.release',
+    });
+    expect(withEnv(release)().apiBaseUrl).toBe('http://127.0.0.1:8080');
+  });
+
+  it.each([
+    ['1.2.0', 10200],
+    ['2.10.3', 21003],
+    ['0.0.1', 1],
+  ])('numbers the store builds of version %s', (version, versionCode) => {
+    expect(buildNumbers(version)).toEqual({ versionCode, buildNumber: version });
+  });
+
+  it.each(['1.2', '1.100.0', 'v1.2.0'])('refuses to number version %s', (version) => {
+    expect(() => buildNumbers(version)).toThrow(/APP_VERSION/);
   });
 });
