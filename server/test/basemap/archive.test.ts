@@ -91,8 +91,8 @@ for (const [kind, write] of [
     });
 
     it('serves the archive tiles, empty ones where it has none, none past its zooms', async () => {
-      const [x, y] = tileAt(FIXTURE_CENTER[0], FIXTURE_CENTER[1], 14);
-      const res = await get(`/api/basemap/tiles/14/${x}/${y}.pbf`, { 'accept-encoding': 'gzip' });
+      const [x, y] = tileAt(FIXTURE_CENTER[0], FIXTURE_CENTER[1], 13);
+      const res = await get(`/api/basemap/tiles/13/${x}/${y}.pbf`, { 'accept-encoding': 'gzip' });
       assert.equal(res.statusCode, 200);
       assert.equal(res.headers['content-encoding'], 'gzip');
       assert.match(String(res.headers['cache-control']), /public, max-age=\d+/);
@@ -106,7 +106,7 @@ for (const [kind, write] of [
       assert.equal(layers.buildings?.feature(0).properties.height, TOWER_HEIGHT);
 
       // Unchanged bytes are not sent again.
-      const again = await get(`/api/basemap/tiles/14/${x}/${y}.pbf`, {
+      const again = await get(`/api/basemap/tiles/13/${x}/${y}.pbf`, {
         'if-none-match': String(res.headers.etag),
       });
       assert.equal(again.statusCode, 304);
@@ -114,7 +114,7 @@ for (const [kind, write] of [
 
       const cases = [
         { name: 'far from the data', url: '/api/basemap/tiles/14/0/0.pbf', status: 200, bytes: 0 },
-        { name: 'deeper than the archive', url: `/api/basemap/tiles/16/${x * 4}/${y * 4}.pbf`, status: 404 },
+        { name: 'deeper than the archive', url: `/api/basemap/tiles/16/${x * 8}/${y * 8}.pbf`, status: 404 },
         { name: 'outside the grid', url: '/api/basemap/tiles/3/8/0.pbf', status: 404 },
       ];
       for (const c of cases) {

@@ -123,7 +123,7 @@ const LAYERS: Record<string, { features: GeoJSON.Feature[]; fields: Record<strin
   },
   buildings: {
     features: [
-      box(CX - 0.0016, CY - 0.0016, CX - 0.0004, CY - 0.0004, {
+      box(CX - 0.0042, CY + 0.0045, CX - 0.0028, CY + 0.0055, {
         kind: 'building',
         height: TOWER_HEIGHT,
         min_height: 0,
