@@ -82,6 +82,18 @@ jest.mock('@rnmapbox/maps', () => {
     MapView: component('MapView'),
     Camera: component('Camera'),
     PointAnnotation: component('PointAnnotation'),
+    MarkerView: component('MarkerView'),
+    ShapeSource: React.forwardRef((props: Record<string, unknown> & { children?: React.ReactNode }, ref) => {
+      // The source's handle: how far to zoom for a cluster's pins to come apart.
+      React.useImperativeHandle(ref, () => ({ getClusterExpansionZoom: async () => 13 }), []);
+      return React.createElement(
+        View,
+        { ...props, testID: `ShapeSource:${String(props.id)}` },
+        props.children,
+      );
+    }),
+    CircleLayer: component('CircleLayer'),
+    SymbolLayer: component('SymbolLayer'),
     FillExtrusionLayer: component('FillExtrusionLayer'),
     UserLocation: component('UserLocation'),
     setAccessToken: jest.fn(async (token: string | null) => token),

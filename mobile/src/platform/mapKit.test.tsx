@@ -1,7 +1,7 @@
 import * as Mapbox from '@rnmapbox/maps';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { loadMapKit, peekMapKit } from './mapKit';
+import { loadMapKit, peekMapKit, type MapPin } from './mapKit';
 import { LongPressDetector, LONG_PRESS_MS, LONG_PRESS_SLOP } from './webMap/longPress';
 
 describe('the phone map kit (Mapbox, stood in for under jest)', () => {
@@ -29,9 +29,9 @@ describe('the phone map kit (Mapbox, stood in for under jest)', () => {
       <kit.MapView testID="map" onLongPress={onLongPress}>
         <kit.Camera centerCoordinate={[-93.265, 44.9778]} zoomLevel={12} pitch={60} animationMode="flyTo" />
         <kit.UserLocation coordinate={[1, 2]} />
-        <kit.PointAnnotation id="pin" coordinate={[-93.2, 44.9]} onSelected={onSelected}>
+        <kit.MarkerView id="pin" coordinate={[-93.2, 44.9]} onSelected={onSelected}>
           <Text>pin</Text>
-        </kit.PointAnnotation>
+        </kit.MarkerView>
       </kit.MapView>,
     );
     const press = {
@@ -48,8 +48,84 @@ describe('the phone map kit (Mapbox, stood in for under jest)', () => {
     });
     // The native marker follows the device itself: the web kit's point is not passed on.
     expect(screen.getByTestId('UserLocation:').props.coordinate).toBeUndefined();
-    fireEvent(screen.getByTestId('PointAnnotation:pin'), 'selected');
+    expect(screen.getByTestId('MarkerView:pin').props.coordinate).toEqual([-93.2, 44.9]);
+    fireEvent.press(screen.getByText('pin'));
     expect(onSelected).toHaveBeenCalledTimes(1);
+  });
+
+  const pin = (key: string, score: number, extra: Partial<MapPin> = {}): MapPin => ({
+    key,
+    coordinate: [-93.2, 44.9],
+    color: '#ff0000',
+    radius: 7,
+    ringColor: '#ffffff',
+    glowColor: null,
+    emoji: null,
+    label: key,
+    labelEmoji: '',
+    labelColor: '#f0ede8',
+    score,
+    pulse: false,
+    day: -1,
+    accessibilityLabel: key,
+    ...extra,
+  });
+  const feature = (properties: Record<string, unknown>) => ({
+    type: 'Feature',
+    geometry: { type: 'Point', coordinates: [-93.2, 44.9] },
+    properties,
+  });
+
+  it('draws pins in a shape source with circle and label layers; a tap reports the best pin, a cluster its zoom', async () => {
+    const kit = await loadMapKit();
+    const onPinPress = jest.fn();
+    const onClusterPress = jest.fn();
+    const { rerender } = render(
+      <kit.PinLayer
+        id="events"
+        pins={[pin('a', 3), pin('b', 30, { pulse: true })]}
+        onPinPress={onPinPress}
+        onClusterPress={onClusterPress}
+      />,
+    );
+    const source = screen.getByTestId('ShapeSource:events');
+    expect(source.props.cluster).toBeUndefined();
+    expect(
+      source.props.shape.features.map(
+        (f: { properties: { k: string; s: number; p: number } }) => f.properties,
+      ),
+    ).toMatchObject([
+      { k: 'a', s: 3, p: 0 },
+      { k: 'b', s: 30, p: 1 },
+    ]);
+    for (const layer of ['events-circles', 'events-halo'])
+      expect(screen.getByTestId(`CircleLayer:${layer}`)).toBeTruthy();
+    // Labels give way by score: the higher score sorts first.
+    expect(screen.getByTestId('SymbolLayer:events-labels').props.style.symbolSortKey).toEqual([
+      '-',
+      0,
+      ['get', 's'],
+    ]);
+    fireEvent(source, 'press', { features: [feature({ k: 'a', s: 3 }), feature({ k: 'b', s: 30 })] });
+    expect(onPinPress).toHaveBeenCalledWith('b');
+
+    rerender(
+      <kit.PinLayer
+        id="events"
+        cluster
+        pins={[pin('a', 3, { day: 1 })]}
+        dayColors={['#d0', '#d1']}
+        onPinPress={onPinPress}
+        onClusterPress={onClusterPress}
+      />,
+    );
+    const clustered = screen.getByTestId('ShapeSource:events');
+    expect(clustered.props).toMatchObject({ cluster: true, clusterProperties: { s: ['+', ['get', 's']] } });
+    expect(screen.getByTestId('CircleLayer:events-clusters')).toBeTruthy();
+    fireEvent(clustered, 'press', {
+      features: [feature({ cluster: true, cluster_id: 4, point_count: 9, s: 40 })],
+    });
+    await waitFor(() => expect(onClusterPress).toHaveBeenCalledWith([-93.2, 44.9], 13));
   });
 });
 

@@ -1,14 +1,16 @@
 // The phone's map view kit: Mapbox's native maps, passed through behind the shared contract.
 import type * as Mapbox from '@rnmapbox/maps';
 import type { ComponentType } from 'react';
+import { Pressable } from 'react-native';
 import type {
   CameraProps,
   FillExtrusionLayerProps,
   MapKit,
   MapViewProps,
-  PointAnnotationProps,
+  MarkerViewProps,
   UserLocationProps,
 } from './mapKit.types';
+import { createNativePinLayer } from './mapKitPinLayer';
 
 export type * from './mapKit.types';
 
@@ -27,6 +29,9 @@ function buildKit(): MapKit {
   // how they spell optional values and style expressions, so they are passed through as they are.
   const NativeMapView = mapbox.MapView as unknown as ComponentType<MapViewProps>;
   const NativeUserLocation = mapbox.UserLocation as unknown as ComponentType<UserLocationProps>;
+  const NativeMarkerView = mapbox.MarkerView as unknown as ComponentType<
+    MarkerViewProps & { allowOverlap?: boolean }
+  >;
   return {
     name: 'mapbox',
     darkStyleURL: MAPBOX_DARK_STYLE_URL,
@@ -35,7 +40,21 @@ function buildKit(): MapKit {
       <NativeMapView styleURL={styleURL ?? MAPBOX_DARK_STYLE_URL} {...props} />
     ),
     Camera: mapbox.Camera as unknown as ComponentType<CameraProps>,
-    PointAnnotation: mapbox.PointAnnotation as unknown as ComponentType<PointAnnotationProps>,
+    // A live view over the map; a press on it goes to the view itself, not to the map.
+    MarkerView: ({ onSelected, children, ...props }: MarkerViewProps) => (
+      <NativeMarkerView allowOverlap {...props}>
+        {onSelected ? (
+          <Pressable accessibilityRole="button" onPress={onSelected}>
+            {children}
+          </Pressable>
+        ) : (
+          children
+        )}
+      </NativeMarkerView>
+    ),
+    PinLayer: createNativePinLayer(mapbox),
+    // The native pins have no views of their own to take focus.
+    focusPin: () => undefined,
     FillExtrusionLayer: mapbox.FillExtrusionLayer as unknown as ComponentType<FillExtrusionLayerProps>,
     // The native marker follows the device itself; the point the web kit draws at is not passed on.
     UserLocation: ({ visible }: UserLocationProps) => <NativeUserLocation visible={visible ?? true} />,

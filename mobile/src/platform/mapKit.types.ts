@@ -83,6 +83,17 @@ export interface MapViewProps {
 /** The ways the camera moves to a new target. */
 export type CameraAnimationMode = 'flyTo' | 'easeTo' | 'linearTo' | 'moveTo' | 'none';
 
+/**
+ * Room, in points, that the map's controls and cards take at each edge: the camera centres its
+ * target in the part of the map left between them.
+ */
+export interface CameraPadding {
+  paddingTop: number;
+  paddingBottom: number;
+  paddingLeft: number;
+  paddingRight: number;
+}
+
 /** One camera target. Values left out stay as they are. */
 export interface CameraStop {
   /** The new centre, [lng, lat]. */
@@ -97,6 +108,8 @@ export interface CameraStop {
   animationMode?: CameraAnimationMode;
   /** The length of the move in milliseconds; 0 jumps. */
   animationDuration?: number;
+  /** Where the target sits: the middle of the map less this padding. */
+  padding?: CameraPadding;
 }
 
 export interface CameraProps extends CameraStop {
@@ -121,23 +134,74 @@ export interface AnnotationAnchor {
   y: number;
 }
 
-export interface PointAnnotationProps {
-  /** Unique among the map's annotations. */
+export interface MarkerViewProps {
+  /** Unique among the map's marker views. */
   id: string;
-  /** Where the annotation stands, [lng, lat]. */
+  /** Where the view stands, [lng, lat]. */
   coordinate: LngLat;
   /** Which point of the view sits on the coordinate. */
   anchor?: AnnotationAnchor;
   /**
-   * A tap on the annotation's view. The map's own `onPress` does not fire for it. Without it, the
-   * web kit lets taps and presses through to the map beneath.
+   * A tap on the view. The map's own `onPress` does not fire for it. Without it, taps and presses
+   * go through to the map beneath.
    */
   onSelected?: () => void;
-  /**
-   * The app's own view, exactly one element. The web kit keeps it live; the phone kit draws a
-   * picture of it, so animations inside it do not move there.
-   */
+  /** The app's own view, exactly one element, kept live (animations inside it run). */
   children: ReactElement;
+}
+
+/**
+ * One pin the map engine draws itself: a circle (with an emoji in it, or not) and a label on a
+ * dark chip beside it. Labels that would overlap give way to the higher score; a pin whose label
+ * gave way keeps its circle.
+ */
+export interface MapPin {
+  /** Unique within its layer; what a press reports. */
+  key: string;
+  coordinate: LngLat;
+  /** The circle's fill. */
+  color: string;
+  /** The circle's radius in points. */
+  radius: number;
+  /** The circle's border. */
+  ringColor: string;
+  /** A soft glow around the circle in this colour, or null. */
+  glowColor: string | null;
+  /** An emoji drawn in the circle, or null. */
+  emoji: string | null;
+  /** The label's text. */
+  label: string;
+  /** Emoji that end the label (a post's fires), drawn as pictures; empty for none. */
+  labelEmoji: string;
+  labelColor: string;
+  /** Orders the labels where they collide (higher wins) and the pins for assistive technology. */
+  score: number;
+  /** Boosted: an animated halo pulses around the circle. */
+  pulse: boolean;
+  /** A trip day's index, or -1: a cluster whose pins share one takes that day's colour. */
+  day: number;
+  /** The pin's name for assistive technology and the keyboard. */
+  accessibilityLabel: string;
+}
+
+export interface PinLayerProps {
+  /** Unique among the map's pin layers; the ids of the engine's sources and layers start with it. */
+  id: string;
+  pins: readonly MapPin[];
+  /** Clusters crowded pins into bubbles with a count, sized by the sum of their scores. */
+  cluster?: boolean;
+  /** A cluster's colour when its pins do not share a trip day. */
+  clusterColor?: string;
+  /** A cluster's radius in points by the sum of its scores: [from sum, radius] steps, ascending. */
+  clusterSizes?: readonly (readonly [number, number])[];
+  /** Day colours by day index, for clusters whose pins share a day. */
+  dayColors?: readonly string[];
+  /** The name of a cluster of `count` pins, for assistive technology. */
+  clusterLabel?: (count: number) => string;
+  /** A tap on a pin (or Enter or Space on its button), with its key. */
+  onPinPress(key: string): void;
+  /** A tap on a cluster: the point and zoom at which its pins come apart. */
+  onClusterPress?: (center: LngLat, zoom: number) => void;
 }
 
 /** Paint of the 3D buildings layer, in the Mapbox kit's camel-case style keys. */
@@ -193,8 +257,12 @@ export interface MapKit {
   MapView: ComponentType<MapViewProps>;
   /** The camera: moves to its target props whenever they change, or through its handle. */
   Camera: ComponentType<CameraProps>;
-  /** An annotation holding one of the app's own views at a point, pressable. */
-  PointAnnotation: ComponentType<PointAnnotationProps>;
+  /** One of the app's own views at a point, kept live: the selected pin, the dropped pin. */
+  MarkerView: ComponentType<MarkerViewProps>;
+  /** Pins drawn by the map engine, with their taps, clusters and buttons for assistive technology. */
+  PinLayer: ComponentType<PinLayerProps>;
+  /** Moves the keyboard's and the screen reader's focus to a pin's button (a sheet gives it back). */
+  focusPin(layerId: string, key: string): void;
   /** Extruded 3D buildings; draws nothing where the style has no such source. */
   FillExtrusionLayer: ComponentType<FillExtrusionLayerProps>;
   /** The kit's own marker of the user's position. */

@@ -12,18 +12,18 @@ describe('platform layer under jest', () => {
     );
   });
 
-  it('loads the map kit stand-in, whose annotations can be pressed', async () => {
+  it('loads the map kit stand-in, whose marker views can be pressed', async () => {
     const kit = await loadMapKit();
     const onSelected = jest.fn();
     render(
       <kit.MapView>
-        <kit.PointAnnotation id="pin-1" coordinate={[1, 2]} onSelected={onSelected}>
+        <kit.MarkerView id="pin-1" coordinate={[1, 2]} onSelected={onSelected}>
           <Text>pin</Text>
-        </kit.PointAnnotation>
+        </kit.MarkerView>
       </kit.MapView>,
     );
-    expect(screen.getByTestId('PointAnnotation:pin-1')).toBeTruthy();
-    fireEvent(screen.getByTestId('PointAnnotation:pin-1'), 'selected');
+    expect(screen.getByTestId('MarkerView:pin-1')).toBeTruthy();
+    fireEvent.press(screen.getByText('pin'));
     expect(onSelected).toHaveBeenCalled();
     expect(() => kit.setAccessToken('pk.x')).not.toThrow();
   });

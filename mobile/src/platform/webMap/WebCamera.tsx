@@ -11,6 +11,16 @@ export function moveCamera(map: MapLibreMap, stop: CameraStop): void {
     ...(stop.zoomLevel !== undefined ? { zoom: stop.zoomLevel } : {}),
     ...(stop.pitch !== undefined ? { pitch: stop.pitch } : {}),
     ...(stop.heading !== undefined ? { bearing: stop.heading } : {}),
+    ...(stop.padding
+      ? {
+          padding: {
+            top: stop.padding.paddingTop,
+            bottom: stop.padding.paddingBottom,
+            left: stop.padding.paddingLeft,
+            right: stop.padding.paddingRight,
+          },
+        }
+      : {}),
   };
   const duration = stop.animationDuration ?? 0;
   const mode = stop.animationMode ?? 'easeTo';
@@ -38,6 +48,9 @@ export function WebCamera({ ref, defaultSettings, ...stop }: CameraProps) {
 
   const [lng, lat] = stop.centerCoordinate ?? [undefined, undefined];
   const { zoomLevel, pitch, heading, animationMode, animationDuration } = stop;
+  // The padding moves the camera only together with a new target.
+  const padding = useRef(stop.padding);
+  padding.current = stop.padding;
   useEffect(() => {
     if (!map) return;
     if (lng === undefined && zoomLevel === undefined && pitch === undefined && heading === undefined) return;
@@ -48,6 +61,7 @@ export function WebCamera({ ref, defaultSettings, ...stop }: CameraProps) {
       ...(heading !== undefined ? { heading } : {}),
       ...(animationMode ? { animationMode } : {}),
       ...(animationDuration !== undefined ? { animationDuration } : {}),
+      ...(padding.current ? { padding: padding.current } : {}),
     });
   }, [map, lng, lat, zoomLevel, pitch, heading, animationMode, animationDuration]);
 

@@ -1,15 +1,15 @@
 import { Marker } from 'maplibre-gl';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import type { PointAnnotationProps } from '../mapKit.types';
+import type { MarkerViewProps } from '../mapKit.types';
 import { LONG_PRESS_SLOP } from './longPress';
 import { useWebMap } from './MapContext';
 
 /**
- * An annotation on the web map: the app's own view, kept live, drawn into a marker element that
+ * A marker view on the web map: the app's own view, kept live, drawn into a marker element that
  * the map moves with the point. A tap on it (not the end of a drag that began on it) selects it.
  */
-export function WebPointAnnotation({ id, coordinate, anchor, onSelected, children }: PointAnnotationProps) {
+export function WebMarkerView({ id, coordinate, anchor, onSelected, children }: MarkerViewProps) {
   const map = useWebMap();
   const [element] = useState(() => {
     const root = document.createElement('div');

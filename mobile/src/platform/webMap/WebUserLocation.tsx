@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../../app/theme';
 import type { LngLat, UserLocationProps } from '../mapKit.types';
-import { WebPointAnnotation } from './WebPointAnnotation';
+import { WebMarkerView } from './WebMarkerView';
 
 /** Follows the browser's position, but only where the page may read it already: it never asks. */
 function useGrantedPosition(enabled: boolean): LngLat | null {
@@ -35,11 +35,11 @@ export function WebUserLocation({ visible = true, coordinate }: UserLocationProp
   const at = coordinate ?? followed;
   if (!visible || !at) return null;
   return (
-    <WebPointAnnotation id="user-location" coordinate={at}>
+    <WebMarkerView id="user-location" coordinate={at}>
       <View style={styles.halo} testID="map-user-location">
         <View style={styles.dot} />
       </View>
-    </WebPointAnnotation>
+    </WebMarkerView>
   );
 }
 

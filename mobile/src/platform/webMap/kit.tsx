@@ -4,7 +4,8 @@ import type { MapKit } from '../mapKit.types';
 import { WebCamera } from './WebCamera';
 import { WebFillExtrusionLayer } from './WebFillExtrusionLayer';
 import { WebMapView } from './WebMapView';
-import { WebPointAnnotation } from './WebPointAnnotation';
+import { WebMarkerView } from './WebMarkerView';
+import { WebPinLayer, focusWebPin } from './WebPinLayer';
 import { WebUserLocation } from './WebUserLocation';
 import { mapWorkerUrl } from './worker';
 import { BASEMAP_STYLE_PATH } from './basemapStyle';
@@ -17,7 +18,9 @@ export function createWebMapKit(): MapKit {
     requiresAccessToken: false,
     MapView: WebMapView,
     Camera: WebCamera,
-    PointAnnotation: WebPointAnnotation,
+    MarkerView: WebMarkerView,
+    PinLayer: WebPinLayer,
+    focusPin: focusWebPin,
     FillExtrusionLayer: WebFillExtrusionLayer,
     UserLocation: WebUserLocation,
     // The web map draws our own basemap, which needs no token.

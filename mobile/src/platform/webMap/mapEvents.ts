@@ -2,6 +2,7 @@ import type { Map as MapLibreMap, MapLibreEvent, MapMouseEvent, MapTouchEvent } 
 import type { MapViewProps } from '../mapKit.types';
 import { isOnAnnotation, pressFeature, regionFeature } from './features';
 import { LongPressDetector } from './longPress';
+import { hitsPin } from './pinHits';
 
 /** Marks the camera moves the kit makes itself, so they are not reported as the user's. */
 export const kitCamera = (animated: boolean) => ({ kitCamera: true, kitAnimated: animated });
@@ -42,15 +43,16 @@ export function wireMapEvents(map: MapLibreMap, handlers: () => Handlers): () =>
     handlers().onRegionDidChange?.(regionFeature(map, byUser, e.kitCamera ? e.kitAnimated === true : true));
   };
   const onClick = (e: MapMouseEvent) => {
-    if (longPress.consumeClick() || isOnAnnotation(e.originalEvent)) return;
+    if (longPress.consumeClick() || isOnAnnotation(e.originalEvent) || hitsPin(map, e.point)) return;
     handlers().onPress?.(pressFeature(e.lngLat, e.point));
   };
   const onMouseDown = (e: MapMouseEvent) => {
-    if (e.originalEvent.button !== 0 || isOnAnnotation(e.originalEvent)) return;
+    if (e.originalEvent.button !== 0 || isOnAnnotation(e.originalEvent) || hitsPin(map, e.point)) return;
     longPress.start(e.point, e);
   };
   const onTouchStart = (e: MapTouchEvent) => {
-    if (e.points.length !== 1 || isOnAnnotation(e.originalEvent)) return longPress.cancel();
+    if (e.points.length !== 1 || isOnAnnotation(e.originalEvent) || hitsPin(map, e.point))
+      return longPress.cancel();
     longPress.start(e.point, e);
   };
   const onMove = (e: MapMouseEvent | MapTouchEvent) => longPress.move(e.point);

@@ -19,6 +19,9 @@ const RULES = `
 .maplibregl-ctrl-attrib a{color:${colors.muted};text-decoration:none}
 .maplibregl-ctrl-attrib-button{display:none}
 .maplibregl-marker{position:absolute;top:0;left:0;will-change:transform}
+.pin-buttons{position:absolute;inset:0;pointer-events:none;overflow:hidden;z-index:1}
+.pin-button{position:absolute;left:0;top:0;margin:0;padding:0;border:0;border-radius:50%;background:transparent;pointer-events:none;cursor:pointer}
+.pin-button:focus-visible{outline:2px solid ${colors.neonGreen};outline-offset:2px}
 `;
 
 let injected = false;

@@ -171,7 +171,7 @@ describe('post layer', () => {
       },
     });
     await screen.findByText('Your pin');
-    expect(screen.queryByTestId('post-pin:old')).toBeNull();
+    expect(screen.queryByTestId('drawn-pin:old')).toBeNull();
     pressAnnotation('p-1');
     await screen.findByText('Your post');
     expect(screen.getByText('Just now · My Circle')).toBeTruthy();
@@ -190,7 +190,7 @@ describe('post layer', () => {
     backend.answer(layers([post('c1', { type: 'checkin', eventId, text: 'Checked in' })]));
     await renderMap();
     await screen.findByText('Warehouse Night');
-    await screen.findByTestId('post-pin:c1');
+    await screen.findByTestId('drawn-pin:c1');
     pressAnnotation('c1');
     await screen.findByText('1h ago · Public');
     fireEvent.press(within(screen.getByTestId('post-popup')).getByText(linkText));
@@ -232,6 +232,6 @@ describe('post layer', () => {
       zoomLevel: 14,
       animationDuration: 500,
     });
-    expect(screen.getByTestId('post-pin:new-1')).toBeTruthy();
+    expect(screen.getByTestId('drawn-pin:new-1')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { locationMock } from '../../../test-support/platformMocks';
 import { cameraMoves } from './mapTestKit';
 import {
@@ -32,6 +32,37 @@ async function openSheetOf(id: string, answer: Answer = eventsBackend([gig, quie
   return screen.findByTestId('event-sheet');
 }
 
+describe('one pin per place', () => {
+  it('draws the events of one venue as one pin with a count; its chooser opens each event', async () => {
+    const at = { lat: 44.95, lng: -93.3 };
+    const place = [
+      makeEvent('open-mic', { name: 'Open Mic Comedy', glimminScore: 4, ...at }),
+      makeEvent('woods', { name: 'Into the Woods', glimminScore: 9, ...at }),
+      makeEvent('late', { name: 'Late Set', ...at }),
+    ].map((e) => ({ ...e, venue: { ...e.venue, name: 'The Lyric' } }));
+    backend.answer(eventsBackend([gig, ...place]));
+    await renderMap();
+    // The best score leads the place's pin; the others are counted beside its name.
+    expect(await screen.findByText('Into the Woods +2')).toBeTruthy();
+    expect(screen.getByLabelText('3 events at The Lyric')).toBeTruthy();
+    expect(screen.queryByText('Open Mic Comedy')).toBeNull();
+
+    pressAnnotation('woods');
+    const chooser = await screen.findByTestId('place-chooser');
+    expect(within(chooser).getByText('3 events at The Lyric')).toBeTruthy();
+    const rows = within(chooser).getAllByRole('button', { name: /, \w{3}, \w{3} \d+, \d+:\d{2}\s[AP]M$/ });
+    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
+      expect.stringMatching(/^Into the Woods, /),
+      expect.stringMatching(/^Open Mic Comedy, /),
+      expect.stringMatching(/^Late Set, /),
+    ]);
+    fireEvent.press(rows[1]!);
+    const sheet = await screen.findByTestId('event-sheet');
+    expect(within(sheet).getByText('Open Mic Comedy')).toBeTruthy();
+    expect(screen.queryByTestId('place-chooser')).toBeNull();
+  });
+});
+
 describe('event sheet', () => {
   it('shows the venue, price and drops; VIEW DETAILS opens the detail with the same record', async () => {
     await openSheetOf('gig-1');
@@ -45,7 +76,7 @@ describe('event sheet', () => {
 
   it('shows no drops line for a score of 1', async () => {
     await openSheetOf('quiet-1');
-    expect(screen.getAllByText('Quiet Night')).toHaveLength(2); // its pin and its sheet
+    expect(screen.getAllByText('Quiet Night')).toHaveLength(3); // its drawn pin, its live chip, its sheet
     expect(screen.queryByText(/drops/)).toBeNull();
   });
 

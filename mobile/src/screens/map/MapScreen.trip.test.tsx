@@ -183,9 +183,10 @@ describe('trip mode', () => {
 describe('filters', () => {
   it('sends a lone category, filters several on the device, and counts them on the chip', async () => {
     const events = [
-      makeEvent('m', { name: 'Guitars', category: 'live-music' }),
-      makeEvent('c', { name: 'Jokes', category: 'comedy' }),
-      makeEvent('f', { name: 'Tacos', category: 'food-drink' }),
+      // Three venues: events at one place would share a pin.
+      makeEvent('m', { name: 'Guitars', category: 'live-music', lat: 44.97 }),
+      makeEvent('c', { name: 'Jokes', category: 'comedy', lat: 44.98 }),
+      makeEvent('f', { name: 'Tacos', category: 'food-drink', lat: 44.99 }),
     ];
     backend.answer((r) => (r.path === '/api/events' ? { body: events } : emptyBackend(r)));
     await renderMap();

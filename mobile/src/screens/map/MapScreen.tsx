@@ -1,8 +1,8 @@
 // The Map tab: composes the viewport, the filters and trip, the pins and sheet, and the hotel and
 // post layers. Each concern keeps its own state in its module; the handlers here say which
 // concerns a control touches.
-import { useCallback, useMemo, useReducer, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MainTabScreenProps } from '../../app/routes';
 import { colors } from '../../app/theme';
@@ -22,8 +22,14 @@ import { initialTripState, tripReducer } from './filters/tripState';
 import { DroppedPinCard, LayerSwitches, PostButton, PostPopup } from './layers/LayerCards';
 import { useHotelLayer } from './layers/useHotelLayer';
 import { usePostLayer } from './layers/usePostLayer';
-import EventSheet from './pins/EventSheet';
+import EventSheet, { SHEET_HEIGHT } from './pins/EventSheet';
 import { initialSelection, selectionReducer } from './pins/selection';
+import { useMapPins } from './pins/useMapPins';
+import { useLiveMarkers } from './pins/useLiveMarkers';
+import { usePinLayers } from './pins/usePinLayers';
+import PlaceChooser from './pins/PlaceChooser';
+import { chooserContent } from './pins/chooserContent';
+import { cameraPadding } from './rules/cameraPadding';
 import { useCheckIn } from './pins/useCheckIn';
 import { usePulse } from './pins/usePulse';
 import { findLinkedEvent } from './rules/postLayer';
@@ -35,8 +41,8 @@ import {
   DEFAULT_CENTER,
   NATIONAL_CENTER,
 } from './rules/viewport';
+import { getDayIndex } from './rules/tripDates';
 import { getEventPinColor, visibleEvents } from './rules/visibleEvents';
-import { useMapMarkers } from './useMapMarkers';
 import { useRouteParams } from './useRouteParams';
 import { RadiusButton, RecenterButton } from './viewport/CornerButtons';
 import LoadOverlays from './viewport/LoadOverlays';
@@ -103,6 +109,10 @@ export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map
   const { tripActive, tripStart, tripEnd } = trip;
   const pinColor = useCallback(
     (event: Event) => getEventPinColor(event, { tripActive, tripStart, tripEnd }),
+    [tripActive, tripStart, tripEnd],
+  );
+  const dayOf = useCallback(
+    (event: Event) => (tripActive ? getDayIndex(event.startTime, tripStart, tripEnd) : -1),
     [tripActive, tripStart, tripEnd],
   );
 
@@ -179,21 +189,35 @@ export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map
     clearParam: (name) => navigation.setParams({ [name]: undefined }),
   });
 
-  const markers = useMapMarkers({
+  const pins = useMapPins({
     events: shown,
     hotels: hotelLayer.showHotels ? hotelLayer.hotels : [],
     posts: postLayer.showPosts ? postLayer.posts : [],
-    selection: sel,
     pinColor,
-    pulse,
-    onEvent: handlePinPress,
-    onHotel: handleHotelPress,
-    onPost: handleStatusPress,
+    dayOf,
   });
+  // The pin last opened, which takes the focus back when its sheet, card or list closes.
+  const pressedPin = useRef<{ layer: string; key: string } | null>(null);
+  const pinLayers = usePinLayers({
+    pins,
+    cluster: load.isNationalResults || view.radius >= 100,
+    onPressed: (layer, key) => (pressedPin.current = { layer, key }),
+    select: selDo,
+    onClusterPress: (center, zoom) => view.aimCamera(center, zoom, 500),
+  });
+  const markers = useLiveMarkers({ selection: sel, pinColor, pulse });
+  const { height: windowHeight } = useWindowDimensions();
 
   // ---- what shows ----------------------------------------------------------------------------
   const { selectedEvent, selectedHotel, selectedPost, droppedPin } = sel;
-  const nothingOpen = !selectedEvent && !selectedHotel && !selectedPost && !droppedPin;
+  const nothingOpen = !selectedEvent && !selectedHotel && !selectedPost && !droppedPin && !sel.chooser;
+  const somethingOpen = !nothingOpen;
+  useEffect(() => {
+    if (somethingOpen || !pressedPin.current || kit.status !== 'map') return;
+    const { layer, key } = pressedPin.current;
+    pressedPin.current = null;
+    kit.kit.focusPin(layer, key);
+  }, [somethingOpen, kit]);
   const linkedEvent = selectedPost
     ? findLinkedEvent(selectedPost.eventId, dedupeEvents([...submittedEvents, ...load.events]), mockEvents)
     : undefined;
@@ -206,7 +230,13 @@ export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map
           kit={kit.kit}
           cameraTarget={view.cameraTarget}
           userLocation={trip.tripCityCoords ? null : view.userLocation}
+          pinLayers={pinLayers}
           markers={markers}
+          cameraPadding={cameraPadding(
+            offsets,
+            selectedEvent ? 'sheet' : selectedPost ? 'postPopup' : droppedPin ? 'droppedPinCard' : 'none',
+            Math.min(SHEET_HEIGHT, Math.round(windowHeight * 0.42)),
+          )}
           onPress={handleMapPress}
           onLongPress={handleMapLongPress}
           onRegionDidChange={handleRegionDidChange}
@@ -288,6 +318,18 @@ export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map
           bottom={bottom}
           onPost={() => openPostStatus(droppedPin)}
           onDismiss={() => selDo({ type: 'clearDroppedPin' })}
+        />
+      ) : null}
+      {sel.chooser ? (
+        <PlaceChooser
+          {...chooserContent(sel.chooser, pinColor)}
+          onChoose={(i) => {
+            const place = sel.chooser!;
+            if (place.kind === 'event') handlePinPress(place.items[i]!);
+            else if (place.kind === 'hotel') handleHotelPress(place.items[i]!);
+            else handleStatusPress(place.items[i]!);
+          }}
+          onClose={() => selDo({ type: 'clearPopups' })}
         />
       ) : null}
       {selectedEvent ? (

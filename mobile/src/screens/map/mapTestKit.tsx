@@ -1,14 +1,18 @@
 // A stand-in for the map view kit in component tests: plain views that keep their props, so a
 // test can fire the map's notices and press annotations, and a record of every camera move.
 import { forwardRef, useEffect, useImperativeHandle, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 import type {
   CameraProps,
   CameraStop,
   MapKit,
   MapViewProps,
-  PointAnnotationProps,
+  MarkerViewProps,
+  PinLayerProps,
 } from '../../platform/mapKit';
+
+/** Every pin the screen asked the engine to draw, by layer, as of the last draw. */
+export const drawnPins: Record<string, PinLayerProps> = {};
 
 /** Every camera move the screen asked for, oldest first. */
 export const cameraMoves: CameraStop[] = [];
@@ -42,11 +46,35 @@ export const testKit: MapKit = {
     </View>
   ),
   Camera: Camera as MapKit['Camera'],
-  PointAnnotation: ({ id, children, onSelected }: PointAnnotationProps) => (
-    <View testID={`annotation:${id}`} onTouchEnd={onSelected} {...{ onSelected }}>
+  MarkerView: ({ id, children, onSelected }: MarkerViewProps) => (
+    <View testID={`marker:${id}`} onTouchEnd={onSelected} {...{ onSelected }}>
       {children}
     </View>
   ),
+  // Each drawn pin as a view named by its first record's id, with its label, pressable.
+  PinLayer: (props: PinLayerProps) => {
+    drawnPins[props.id] = props;
+    return (
+      <View testID={`pin-layer:${props.id}`}>
+        {props.pins.map((pin) => {
+          const id = pin.key.replace(/^place:/, '');
+          return (
+            <View
+              key={pin.key}
+              testID={`annotation:${id}`}
+              accessibilityLabel={pin.accessibilityLabel}
+              {...{ onSelected: () => props.onPinPress(pin.key) }}
+            >
+              <Text testID={`drawn-pin:${id}`}>
+                {pin.labelEmoji ? `${pin.label}  ${pin.labelEmoji}` : pin.label}
+              </Text>
+            </View>
+          );
+        })}
+      </View>
+    );
+  },
+  focusPin: () => undefined,
   FillExtrusionLayer: () => null,
   UserLocation: () => <View testID="user-location" />,
   setAccessToken: () => undefined,
@@ -59,6 +87,7 @@ export const mapKitMock = {
 
 export function resetTestKit(): void {
   cameraMoves.length = 0;
+  for (const layer of Object.keys(drawnPins)) delete drawnPins[layer];
   mapKitMock.loadMapKit.mockReset();
   mapKitMock.loadMapKit.mockImplementation(async () => testKit);
 }

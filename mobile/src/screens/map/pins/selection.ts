@@ -10,7 +10,15 @@ export interface HotelVenue {
   lng: number;
 }
 
+/** A place whose pin stands for several records: the chooser lists them, best first. */
+export type PlaceChoice =
+  | { kind: 'event'; items: Event[] }
+  | { kind: 'hotel'; items: Hotel[] }
+  | { kind: 'post'; items: UserStatus[] };
+
 export interface Selection {
+  /** The open chooser of a place's records, if any. */
+  chooser: PlaceChoice | null;
   selectedEvent: Event | null;
   selectedHotel: Hotel | null;
   selectedPost: UserStatus | null;
@@ -19,6 +27,7 @@ export interface Selection {
 }
 
 export const initialSelection: Selection = {
+  chooser: null,
   selectedEvent: null,
   selectedHotel: null,
   selectedPost: null,
@@ -33,6 +42,7 @@ export type SelectionAction =
   | { type: 'clearHotel' }
   | { type: 'clearPost' }
   | { type: 'clearDroppedPin' }
+  | { type: 'choosePlace'; place: PlaceChoice }
   | { type: 'pressEvent'; event: Event }
   | { type: 'pressHotel'; hotel: Hotel }
   | { type: 'pressPost'; post: UserStatus }
@@ -41,7 +51,7 @@ export type SelectionAction =
   | { type: 'showHotelsNear'; venue: HotelVenue | null }
   | { type: 'showPosted'; post: UserStatus };
 
-const noPopups = { selectedEvent: null, selectedHotel: null, selectedPost: null };
+const noPopups = { chooser: null, selectedEvent: null, selectedHotel: null, selectedPost: null };
 
 export function selectionReducer(state: Selection, action: SelectionAction): Selection {
   switch (action.type) {
@@ -57,6 +67,8 @@ export function selectionReducer(state: Selection, action: SelectionAction): Sel
       return { ...state, selectedPost: null };
     case 'clearDroppedPin':
       return { ...state, droppedPin: null };
+    case 'choosePlace':
+      return { ...state, ...noPopups, chooser: action.place };
     case 'pressEvent': {
       const { name, lat, lng } = action.event.venue;
       return { ...state, ...noPopups, selectedEvent: action.event, hotelVenue: { name, lat, lng } };
@@ -72,6 +84,7 @@ export function selectionReducer(state: Selection, action: SelectionAction): Sel
     case 'showHotelsNear':
       return {
         ...state,
+        chooser: null,
         selectedEvent: null,
         selectedHotel: null,
         hotelVenue: action.venue ?? state.hotelVenue,

@@ -57,9 +57,15 @@ export function isSameEventDay(event: { startTime: string }, selectedDay: string
 }
 
 /** The colour of the trip day the event starts on: green without a trip, muted off the trip days. */
+/** Which trip day (from 0) an event starts on, or -1 outside the trip. */
+export function getDayIndex(startTime: string, tripStart: Date | null, tripEnd: Date | null): number {
+  if (!tripStart) return -1;
+  const key = dateKey(new Date(startTime));
+  return tripDays(tripStart, tripEnd).findIndex((day) => dateKey(day) === key);
+}
+
 export function getDayColor(startTime: string, tripStart: Date | null, tripEnd: Date | null): string {
   if (!tripStart) return colors.neonGreen;
-  const key = dateKey(new Date(startTime));
-  const index = tripDays(tripStart, tripEnd).findIndex((day) => dateKey(day) === key);
+  const index = getDayIndex(startTime, tripStart, tripEnd);
   return index < 0 ? colors.muted : DAY_PALETTE[index % DAY_PALETTE.length]!;
 }

@@ -1,11 +1,14 @@
-// The map itself, drawn by the map view kit: camera, 3D buildings, the user's marker and the pins.
-import { useEffect, useRef, type ReactElement } from 'react';
+// The map itself, drawn by the map view kit: camera, 3D buildings, the user's marker, the pin
+// layers the engine draws and the live marker views (the selected pin, the dropped pin).
+import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import type {
+  CameraPadding,
   CameraRef,
   CameraStop,
   MapKit,
   MapPointFeature,
+  PinLayerProps,
   RegionPayload,
   ScreenPointPayload,
 } from '../../../platform/mapKit';
@@ -14,12 +17,14 @@ import type { CameraTarget } from './useViewport';
 
 export const MAP_STYLE_URL = 'mapbox://styles/mapbox/dark-v11';
 
-/** One point annotation: its id, its place and the app's own view. */
+/** One live marker view: its id, its place and the app's own view. */
 export interface MapMarker {
   /** Unique across the layers (an event and a post may share an id). */
   key: string;
   id: string;
   coordinate: LngLat;
+  /** Which point of the view sits on the coordinate; the centre when left out. */
+  anchor?: { x: number; y: number };
   onPress?: () => void;
   view: ReactElement;
 }
@@ -29,18 +34,23 @@ export interface MapSurfaceProps {
   cameraTarget: CameraTarget | null;
   /** The user's marker, or null when it is not shown. */
   userLocation: LngLat | null;
+  /** The pin layers, drawn in this order (later ones on top). */
+  pinLayers: readonly PinLayerProps[];
   markers: readonly MapMarker[];
+  /** Room the controls and the card opening with a flight take; read when a new target comes. */
+  cameraPadding: CameraPadding;
   onPress(feature: MapPointFeature<ScreenPointPayload>): void;
   onLongPress(feature: MapPointFeature<ScreenPointPayload>): void;
   onRegionDidChange(feature: MapPointFeature<RegionPayload>): void;
 }
 
-const stopOf = (target: CameraTarget): CameraStop => ({
+const stopOf = (target: CameraTarget, padding: CameraPadding): CameraStop => ({
   centerCoordinate: target.center,
   zoomLevel: target.zoom,
   pitch: 60,
   animationMode: 'flyTo',
   animationDuration: target.durationMs,
+  padding,
 });
 
 const sameStop = (a: CameraTarget, b: CameraTarget) =>
@@ -60,21 +70,27 @@ export default function MapSurface({
   kit,
   cameraTarget,
   userLocation,
+  pinLayers,
   markers,
+  cameraPadding,
   ...handlers
 }: MapSurfaceProps) {
-  const { MapView, Camera, FillExtrusionLayer, UserLocation, PointAnnotation } = kit;
+  const { MapView, Camera, FillExtrusionLayer, UserLocation, MarkerView, PinLayer } = kit;
   const cameraRef = useRef<CameraRef>(null);
   const previous = useRef<CameraTarget | null>(null);
+  const padding = useRef(cameraPadding);
+  padding.current = cameraPadding;
+  // The padding of the moment a target comes: a card opening later does not move the camera.
+  const stop = useMemo(() => (cameraTarget ? stopOf(cameraTarget, padding.current) : null), [cameraTarget]);
 
   // A new target with the same values as the last one changes no prop: move through the handle.
   useEffect(() => {
-    if (!cameraTarget) return;
+    if (!cameraTarget || !stop) return;
     if (previous.current && previous.current !== cameraTarget && sameStop(previous.current, cameraTarget)) {
-      cameraRef.current?.setCamera(stopOf(cameraTarget));
+      cameraRef.current?.setCamera(stop);
     }
     previous.current = cameraTarget;
-  }, [cameraTarget]);
+  }, [cameraTarget, stop]);
 
   return (
     <MapView
@@ -93,7 +109,7 @@ export default function MapSurface({
       <Camera
         ref={cameraRef}
         defaultSettings={{ centerCoordinate: DEFAULT_CENTER, zoomLevel: 12 }}
-        {...(cameraTarget ? stopOf(cameraTarget) : {})}
+        {...(stop ?? {})}
       />
       <FillExtrusionLayer
         id="3d-buildings"
@@ -104,15 +120,19 @@ export default function MapSurface({
         style={BUILDINGS_STYLE}
       />
       {userLocation ? <UserLocation visible coordinate={userLocation} /> : null}
+      {pinLayers.map((layer) => (
+        <PinLayer key={layer.id} {...layer} />
+      ))}
       {markers.map((marker) => (
-        <PointAnnotation
+        <MarkerView
           key={marker.key}
           id={marker.id}
           coordinate={marker.coordinate}
+          anchor={marker.anchor}
           onSelected={marker.onPress}
         >
           {marker.view}
-        </PointAnnotation>
+        </MarkerView>
       ))}
     </MapView>
   );

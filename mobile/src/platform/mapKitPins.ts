@@ -1,0 +1,118 @@
+// What both map kits draw pins from: the features of a pin layer's source and the style
+// expressions of its layers, in the style language both engines read. Each kit spells the paint
+// and layout keys its own way.
+import type { MapPin } from './mapKit.types';
+
+/** The properties of one pin's feature, short so the engine's worker moves little. */
+export interface PinProperties {
+  k: string;
+  c: string;
+  r: number;
+  rc: string;
+  g: string;
+  e: string;
+  l: string;
+  le: string;
+  lc: string;
+  s: number;
+  p: number;
+  d: number;
+}
+
+export interface PinFeature {
+  type: 'Feature';
+  id: number;
+  geometry: { type: 'Point'; coordinates: [number, number] };
+  properties: PinProperties;
+}
+
+export interface PinCollection {
+  type: 'FeatureCollection';
+  features: PinFeature[];
+}
+
+/** The name under which the engine knows an emoji's picture. */
+export const emojiImageId = (emoji: string) => `emoji:${emoji}`;
+
+export function pinFeatures(pins: readonly MapPin[]): PinCollection {
+  return {
+    type: 'FeatureCollection',
+    features: pins.map((pin, i) => ({
+      type: 'Feature',
+      id: i,
+      geometry: { type: 'Point', coordinates: [pin.coordinate[0], pin.coordinate[1]] },
+      properties: {
+        k: pin.key,
+        c: pin.color,
+        r: pin.radius,
+        rc: pin.ringColor,
+        g: pin.glowColor ?? '',
+        e: pin.emoji ? emojiImageId(pin.emoji) : '',
+        l: pin.label,
+        le: pin.labelEmoji ? emojiImageId(pin.labelEmoji) : '',
+        lc: pin.labelColor,
+        s: pin.score,
+        p: pin.pulse ? 1 : 0,
+        d: pin.day,
+      },
+    })),
+  };
+}
+
+/** Summed and bounded over a cluster's pins: its score (size, label order) and its days. */
+export const CLUSTER_PROPERTIES = {
+  s: ['+', ['get', 's']],
+  dmin: ['min', ['get', 'd']],
+  dmax: ['max', ['get', 'd']],
+};
+/** Pins come apart into clusters up to this zoom; the engine's cluster reach in points. */
+export const CLUSTER_MAX_ZOOM = 14;
+export const CLUSTER_RADIUS = 48;
+
+export const IS_CLUSTER = ['has', 'point_count'];
+export const NOT_CLUSTER = ['!', ['has', 'point_count']];
+
+/** The label's distance from the pin's centre, in ems of its 11-point text, by the circle's size. */
+export const LABEL_OFFSET = [
+  'case',
+  ['>=', ['get', 'r'], 13],
+  ['literal', [1.75, 0]],
+  ['>=', ['get', 'r'], 10],
+  ['literal', [1.45, 0]],
+  ['literal', [1.2, 0]],
+];
+
+/** The label, and the emoji that end it drawn as pictures. */
+export const LABEL_TEXT = [
+  'case',
+  ['==', ['get', 'le'], ''],
+  ['format', ['get', 'l'], {}],
+  ['format', ['get', 'l'], {}, ' ', {}, ['image', ['get', 'le']], {}],
+];
+
+/** Higher scores are placed first and keep their labels where labels collide. */
+export const SORT_BY_SCORE = ['-', 0, ['get', 's']];
+
+export function clusterColorExpression(fallback: string, dayColors: readonly string[]): unknown {
+  if (dayColors.length === 0) return fallback;
+  return [
+    'case',
+    ['all', ['>=', ['get', 'dmin'], 0], ['==', ['get', 'dmin'], ['get', 'dmax']]],
+    ['at', ['%', ['get', 'dmin'], dayColors.length], ['literal', [...dayColors]]],
+    fallback,
+  ];
+}
+
+/** The bubble's radius by the sum of its scores (the steps of the screen's cluster rule). */
+export function clusterRadiusExpression(steps: readonly (readonly [number, number])[]): unknown {
+  const [first, ...rest] = steps;
+  return ['step', ['get', 's'], first?.[1] ?? 16, ...rest.flatMap(([from, radius]) => [from, radius])];
+}
+
+/** The halo's scale over a pulse period of 1600 ms: 1 to 1.4 in 800 ms and back. */
+export function pulseScale(ms: number): number {
+  const t = (ms % 1600) / 800;
+  const phase = t <= 1 ? t : 2 - t;
+  const eased = phase < 0.5 ? 2 * phase * phase : 1 - 2 * (1 - phase) * (1 - phase);
+  return 1 + 0.4 * eased;
+}

@@ -1,0 +1,376 @@
+// Pins drawn by MapLibre itself: one GeoJSON source (clustered when asked) and its circle and
+// symbol layers, an animated halo for boosted pins, taps read from the drawn features, and the
+// buttons that stand for the pins on screen.
+import type {
+  GeoJSONSource,
+  LayerSpecification,
+  MapGeoJSONFeature,
+  Map as MapLibreMap,
+  MapMouseEvent,
+} from 'maplibre-gl';
+import { useEffect, useRef } from 'react';
+import type { LngLat, PinLayerProps } from '../mapKit.types';
+import {
+  CLUSTER_MAX_ZOOM,
+  CLUSTER_PROPERTIES,
+  CLUSTER_RADIUS,
+  IS_CLUSTER,
+  LABEL_OFFSET,
+  LABEL_TEXT,
+  NOT_CLUSTER,
+  SORT_BY_SCORE,
+  clusterColorExpression,
+  clusterRadiusExpression,
+  pinFeatures,
+  pulseScale,
+} from '../mapKitPins';
+import { useWebMap } from './MapContext';
+import { PinButtons, type PinTarget } from './pinButtons';
+import { registerPinLayers, tapBox } from './pinHits';
+import { CHIP_IMAGE, providePinImages } from './pinImages';
+
+const DEFAULT_SIZES: readonly (readonly [number, number])[] = [[0, 18]];
+/** Halo frames at most this often: the pulse reads smoothly, and a pan keeps its frames. */
+const HALO_FRAME_MS = 50;
+
+/** The button layers of the maps on the page, for `focusPin`. */
+const buttonsByLayer = new Map<string, PinButtons>();
+
+export function focusWebPin(layerId: string, key: string): void {
+  buttonsByLayer.get(layerId)?.focus(key);
+}
+
+interface Spec {
+  id: string;
+  cluster: boolean;
+  clusterColor: string;
+  dayColors: readonly string[];
+  clusterSizes: readonly (readonly [number, number])[];
+}
+
+const layerIds = (id: string) => ({
+  glow: `${id}-glow`,
+  halo: `${id}-halo`,
+  labels: `${id}-labels`,
+  circles: `${id}-circles`,
+  emoji: `${id}-emoji`,
+  clusters: `${id}-clusters`,
+  count: `${id}-count`,
+});
+
+function layersOf(spec: Spec): LayerSpecification[] {
+  const { id } = spec;
+  const ids = layerIds(id);
+  const pins = NOT_CLUSTER as never;
+  const layers: unknown[] = [
+    {
+      id: ids.glow,
+      type: 'circle',
+      source: id,
+      filter: ['all', NOT_CLUSTER, ['!=', ['get', 'g'], '']],
+      paint: {
+        'circle-radius': ['*', ['get', 'r'], 1.9],
+        'circle-color': ['get', 'g'],
+        'circle-blur': 0.9,
+        'circle-opacity': 0.6,
+      },
+    },
+    {
+      id: ids.halo,
+      type: 'circle',
+      source: id,
+      filter: ['all', NOT_CLUSTER, ['==', ['get', 'p'], 1]],
+      paint: {
+        'circle-radius': ['*', ['get', 'r'], 1.4],
+        'circle-color': ['get', 'c'],
+        'circle-opacity': 0.35,
+        'circle-stroke-color': ['get', 'c'],
+        'circle-stroke-width': 1.5,
+        'circle-stroke-opacity': 0.8,
+      },
+    },
+    {
+      id: ids.labels,
+      type: 'symbol',
+      source: id,
+      filter: pins,
+      layout: {
+        'text-field': LABEL_TEXT,
+        'text-font': ['DM Sans Medium'],
+        'text-size': 11,
+        'text-anchor': 'left',
+        'text-offset': LABEL_OFFSET,
+        'text-max-width': 40,
+        'text-padding': 1,
+        'icon-image': CHIP_IMAGE,
+        'icon-text-fit': 'both',
+        'icon-text-fit-padding': [4, 9, 4, 16],
+        'symbol-sort-key': SORT_BY_SCORE,
+      },
+      paint: { 'text-color': ['get', 'lc'] },
+    },
+    {
+      id: ids.circles,
+      type: 'circle',
+      source: id,
+      filter: pins,
+      paint: {
+        'circle-radius': ['get', 'r'],
+        'circle-color': ['get', 'c'],
+        'circle-stroke-width': 2,
+        'circle-stroke-color': ['get', 'rc'],
+      },
+    },
+    {
+      id: ids.emoji,
+      type: 'symbol',
+      source: id,
+      filter: ['all', NOT_CLUSTER, ['!=', ['get', 'e'], '']],
+      layout: {
+        'icon-image': ['get', 'e'],
+        'icon-size': ['/', ['get', 'r'], 9],
+        'icon-allow-overlap': true,
+        'icon-ignore-placement': true,
+      },
+    },
+  ];
+  if (spec.cluster)
+    layers.push(
+      {
+        id: ids.clusters,
+        type: 'circle',
+        source: id,
+        filter: IS_CLUSTER,
+        paint: {
+          'circle-radius': clusterRadiusExpression(spec.clusterSizes),
+          'circle-color': clusterColorExpression(spec.clusterColor, spec.dayColors),
+          'circle-opacity': 0.88,
+          'circle-stroke-width': 2,
+          'circle-stroke-color': '#ffffff',
+        },
+      },
+      {
+        id: ids.count,
+        type: 'symbol',
+        source: id,
+        filter: IS_CLUSTER,
+        layout: {
+          'text-field': ['get', 'point_count_abbreviated'],
+          'text-font': ['DM Sans Medium'],
+          'text-size': 13,
+          'text-allow-overlap': true,
+          'text-ignore-placement': true,
+        },
+        paint: { 'text-color': '#080808' },
+      },
+    );
+  return layers as LayerSpecification[];
+}
+
+/** What the engine reports of the pins under a tap: a cluster first, else the best score. */
+function pickHit(features: MapGeoJSONFeature[]): MapGeoJSONFeature | null {
+  const cluster = features.find((f) => f.properties?.cluster);
+  if (cluster) return cluster;
+  let best: MapGeoJSONFeature | null = null;
+  for (const f of features) if (!best || Number(f.properties?.s) > Number(best.properties?.s)) best = f;
+  return best;
+}
+
+export function WebPinLayer(props: PinLayerProps) {
+  const map = useWebMap();
+  const {
+    id,
+    pins,
+    cluster = false,
+    clusterColor = '#b8ff35',
+    dayColors = [],
+    clusterSizes = DEFAULT_SIZES,
+  } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  const spec = JSON.stringify({ id, cluster, clusterColor, dayColors, clusterSizes });
+  const data = useRef(pinFeatures(pins));
+  const drawn = useRef<{ setData(): void } | null>(null);
+
+  useEffect(() => {
+    if (!map) return;
+    const s = JSON.parse(spec) as Spec;
+    const ids = layerIds(s.id);
+    const container = map.getContainer();
+    const cleanups: (() => void)[] = [providePinImages(map)];
+    let version = 0;
+    let waiting = false;
+    const mark = () => {
+      container.dataset[`pins-${s.id}`.replace(/-(\w)/g, (_m, c: string) => c.toUpperCase())] =
+        String(version);
+    };
+
+    const expand = (feature: MapGeoJSONFeature) => {
+      const source = map.getSource<GeoJSONSource>(s.id);
+      const clusterId = Number(feature.properties?.cluster_id);
+      const [lng, lat] = (feature.geometry as { coordinates: number[] }).coordinates as LngLat;
+      void source
+        ?.getClusterExpansionZoom(clusterId)
+        .then((zoom) => latest.current.onClusterPress?.([lng, lat], Math.min(zoom, 20)));
+    };
+    const activate = (feature: MapGeoJSONFeature) => {
+      if (feature.properties?.cluster) expand(feature);
+      else latest.current.onPinPress(String(feature.properties?.k));
+    };
+
+    const buttons = new PinButtons(map, s.id, (target) => activate(target.feature));
+    buttonsByLayer.set(s.id, buttons);
+    cleanups.push(() => {
+      if (buttonsByLayer.get(s.id) === buttons) buttonsByLayer.delete(s.id);
+      buttons.remove();
+    });
+
+    const refreshButtons = () => {
+      if (!map.getLayer(ids.circles)) return;
+      const layers = [ids.circles, ...(s.cluster ? [ids.clusters] : [])];
+      const seen = new Set<string>();
+      const targets: PinTarget[] = [];
+      const label = latest.current.clusterLabel ?? ((n: number) => `${n} pins`);
+      const byKey = new Map(latest.current.pins.map((p) => [p.key, p]));
+      for (const f of map.queryRenderedFeatures({ layers })) {
+        const p = f.properties ?? {};
+        const isCluster = Boolean(p.cluster);
+        const targetId = isCluster ? `cluster:${String(p.cluster_id)}` : `pin:${String(p.k)}`;
+        if (seen.has(targetId)) continue;
+        seen.add(targetId);
+        const [lng, lat] = (f.geometry as { coordinates: number[] }).coordinates as LngLat;
+        const at = map.project([lng, lat]);
+        const pin = isCluster ? null : byKey.get(String(p.k));
+        targets.push({
+          id: targetId,
+          label: isCluster ? label(Number(p.point_count)) : (pin?.accessibilityLabel ?? String(p.l)),
+          x: at.x,
+          y: at.y,
+          radius: isCluster ? 18 : Number(p.r),
+          score: Number(p.s),
+          feature: f,
+        });
+      }
+      buttons.show(targets);
+    };
+    let buttonTimer: ReturnType<typeof setTimeout> | null = null;
+    const scheduleButtons = () => {
+      if (buttonTimer !== null) clearTimeout(buttonTimer);
+      // After the frame that draws the pins, so the buttons never hold it up.
+      buttonTimer = setTimeout(() => {
+        buttonTimer = null;
+        refreshButtons();
+      }, 30);
+    };
+    cleanups.push(() => {
+      if (buttonTimer !== null) clearTimeout(buttonTimer);
+    });
+
+    const add = () => {
+      if (map.getSource(s.id)) return;
+      map.addSource(s.id, {
+        type: 'geojson',
+        data: data.current as never,
+        ...(s.cluster
+          ? {
+              cluster: true,
+              clusterMaxZoom: CLUSTER_MAX_ZOOM,
+              clusterRadius: CLUSTER_RADIUS,
+              clusterProperties: CLUSTER_PROPERTIES,
+            }
+          : {}),
+      });
+      for (const layer of layersOf(s)) map.addLayer(layer);
+      waiting = true;
+    };
+    const tappable = [ids.clusters, ids.circles, ids.labels, ids.emoji];
+    cleanups.push(registerPinLayers(map, tappable));
+
+    const onClick = (e: MapMouseEvent) => {
+      const layers = tappable.filter((l) => map.getLayer(l));
+      if (layers.length === 0) return;
+      const hit = pickHit(map.queryRenderedFeatures(tapBox(e.point), { layers }));
+      if (hit) activate(hit);
+    };
+    const onSourceData = (e: { sourceId?: string; isSourceLoaded?: boolean }) => {
+      if (e.sourceId === s.id && e.isSourceLoaded && waiting)
+        map.once('render', () => {
+          if (!waiting) return;
+          waiting = false;
+          mark();
+          scheduleButtons();
+        });
+    };
+    const onEnter = () => (map.getCanvas().style.cursor = 'pointer');
+    const onLeave = () => (map.getCanvas().style.cursor = '');
+
+    // The halo breathes while some pin is boosted.
+    let frame: number | null = null;
+    let lastHalo = 0;
+    const breathe = (now: number) => {
+      frame = requestAnimationFrame(breathe);
+      if (now - lastHalo < HALO_FRAME_MS || !map.getLayer(ids.halo)) return;
+      lastHalo = now;
+      map.setPaintProperty(ids.halo, 'circle-radius', ['*', ['get', 'r'], pulseScale(now)]);
+    };
+    const syncHalo = () => {
+      const pulsing = data.current.features.some((f) => f.properties.p === 1);
+      if (pulsing && frame === null) frame = requestAnimationFrame(breathe);
+      if (!pulsing && frame !== null) {
+        cancelAnimationFrame(frame);
+        frame = null;
+      }
+    };
+
+    drawn.current = {
+      setData: () => {
+        version += 1;
+        waiting = true;
+        map.getSource<GeoJSONSource>(s.id)?.setData(data.current as never);
+        syncHalo();
+      },
+    };
+
+    if (map.isStyleLoaded()) add();
+    else map.once('load', add);
+    syncHalo();
+    map.on('click', onClick);
+    map.on('sourcedata', onSourceData);
+    map.on('moveend', scheduleButtons);
+    for (const layer of [ids.circles, ids.clusters]) {
+      map.on('mouseenter', layer, onEnter);
+      map.on('mouseleave', layer, onLeave);
+    }
+    return () => {
+      drawn.current = null;
+      if (frame !== null) cancelAnimationFrame(frame);
+      map.off('load', add);
+      map.off('click', onClick);
+      map.off('sourcedata', onSourceData);
+      map.off('moveend', scheduleButtons);
+      for (const layer of [ids.circles, ids.clusters]) {
+        map.off('mouseenter', layer, onEnter);
+        map.off('mouseleave', layer, onLeave);
+      }
+      cleanups.forEach((c) => c());
+      removeAll(map, s);
+    };
+  }, [map, spec]);
+
+  useEffect(() => {
+    data.current = pinFeatures(pins);
+    drawn.current?.setData();
+  }, [pins]);
+
+  return null;
+}
+
+/** Removes the layers and the source unless the map is already gone with them. */
+function removeAll(map: MapLibreMap, spec: Spec) {
+  try {
+    for (const layer of Object.values(layerIds(spec.id))) if (map.getLayer(layer)) map.removeLayer(layer);
+    if (map.getSource(spec.id)) map.removeSource(spec.id);
+  } catch {
+    // The map was removed with all its layers.
+  }
+}
