@@ -51,6 +51,32 @@ const collection = (features: GeoJSON.Feature[]): GeoJSON.FeatureCollection => (
 const [W, S, E, N] = FIXTURE_BOUNDS;
 const [CX, CY] = FIXTURE_CENTER;
 
+/** A building on every block of the street grid, of varied heights: a downtown's density. */
+function blockBuildings(): GeoJSON.Feature[] {
+  const out: GeoJSON.Feature[] = [];
+  const [dx, dy] = [(E - W) / 24, (N - S) / 16];
+  for (let i = 0; i < 24; i++) {
+    for (let j = 0; j < 16; j++) {
+      const [w, s] = [W + i * dx, S + j * dy];
+      for (const [a, b] of [
+        [0.15, 0.15],
+        [0.55, 0.15],
+        [0.15, 0.55],
+        [0.55, 0.55],
+      ] as const) {
+        out.push(
+          box(w + a * dx, s + b * dy, w + (a + 0.3) * dx, s + (b + 0.3) * dy, {
+            kind: 'building',
+            height: 8 + ((i * 7 + j * 13) % 40) * 3,
+            min_height: 0,
+          }),
+        );
+      }
+    }
+  }
+  return out;
+}
+
 function streets(): GeoJSON.Feature[] {
   const roads: GeoJSON.Feature[] = [
     line(
@@ -150,6 +176,8 @@ export const FIXTURE_LAYERS = Object.keys(LAYERS);
 export interface FixtureOptions {
   /** Leave these layers out (for an archive of another schema). */
   without?: string[];
+  /** Four buildings on every block, as downtown (the benchmark's archive). */
+  dense?: boolean;
 }
 
 interface Tile {
@@ -172,12 +200,18 @@ function cutTiles(options: FixtureOptions): { tiles: Tile[]; vectorLayers: objec
     (name) =>
       [
         name,
-        new GeoJSONVT(collection(LAYERS[name]?.features ?? []), {
-          maxZoom: FIXTURE_MAX_ZOOM,
-          indexMaxZoom: FIXTURE_MAX_ZOOM,
-          extent: 4096,
-          buffer: 64,
-        }),
+        new GeoJSONVT(
+          collection([
+            ...(LAYERS[name]?.features ?? []),
+            ...(options.dense && name === 'buildings' ? blockBuildings() : []),
+          ]),
+          {
+            maxZoom: FIXTURE_MAX_ZOOM,
+            indexMaxZoom: FIXTURE_MAX_ZOOM,
+            extent: 4096,
+            buffer: 64,
+          },
+        ),
       ] as const,
   );
   const tiles: Tile[] = [];
