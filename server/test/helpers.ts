@@ -50,19 +50,24 @@ export async function openTestDb(
     const db = openDatabase({ dataDir, readThreads });
     return { db, drop: async () => {} };
   }
+  const { url, drop } = await freshSchema(pgUrl);
+  return { db: openDatabase({ databaseUrl: url, dataDir }), drop };
+}
+
+/** A schema of its own on the PostgreSQL server: the address that works in it, and its removal. */
+export async function freshSchema(serverUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
   const schema = `t_${crypto.randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: pgUrl });
+  const admin = new pg.Client({ connectionString: serverUrl });
   await admin.connect();
   await admin.query(`CREATE SCHEMA ${schema}`);
   await admin.end();
-  const url = new URL(pgUrl);
+  const url = new URL(serverUrl);
   url.searchParams.set('options', `-c search_path=${schema},public`);
-  const db = openDatabase({ databaseUrl: url.toString(), dataDir });
   return {
-    db,
+    url: url.toString(),
     drop: () =>
       withCatalogueLock(true, async () => {
-        const c = new pg.Client({ connectionString: pgUrl });
+        const c = new pg.Client({ connectionString: serverUrl });
         await c.connect();
         await c.query(`DROP SCHEMA ${schema} CASCADE`);
         await c.end();

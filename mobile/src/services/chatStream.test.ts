@@ -1,7 +1,8 @@
 import type { AddressInfo } from 'node:net';
 import WebSocket, { WebSocketServer } from 'ws';
 import { seedSecureStore } from '../../test-support/platformMocks';
-import { chatStreamUrl, openChatStream, type StreamSocket } from './chatStream';
+import { CHAT_LIVE_CLOSE_CODES } from '@vexo/contract';
+import { chatStreamUrl, openChatStream, TOO_SLOW_RECONNECT_MS, type StreamSocket } from './chatStream';
 import { TOKEN_KEY } from './tokenStore';
 
 // A real WebSocket server on 127.0.0.1 plays the backend's live room; the client under test
@@ -66,7 +67,7 @@ it('derives ws and wss addresses from the backend origin, the room id as one seg
 it('sends the token in its first message, not the address, and hands on each new message', async () => {
   seedSecureStore({ [TOKEN_KEY]: 'secret-token' });
   const received: unknown[] = [];
-  const close = openChatStream('room-1', (m) => received.push(m), viaWs, base);
+  const close = openChatStream('room-1', (m) => received.push(m), { createSocket: viaWs, baseUrl: base });
   await until(() => seen[0]?.frames.length === 1, 'the auth frame');
   expect(seen[0]?.url).toBe('/api/chat/rooms/room-1/live');
   expect(seen[0]?.url).not.toContain('secret');
@@ -91,16 +92,16 @@ it('sends the token in its first message, not the address, and hands on each new
 
 it('opens nothing without a token or a room, and fails quietly when nothing listens', async () => {
   const none = jest.fn();
-  openChatStream('room-1', none, viaWs, base);
+  openChatStream('room-1', none, { createSocket: viaWs, baseUrl: base });
   await new Promise((r) => setTimeout(r, 100));
   seedSecureStore({ [TOKEN_KEY]: 'secret-token' });
-  openChatStream('', none, viaWs, base);
+  openChatStream('', none, { createSocket: viaWs, baseUrl: base });
   await new Promise((r) => setTimeout(r, 100));
   expect(seen).toHaveLength(0);
 
   const refused = jest.fn();
   const create = jest.fn(viaWs);
-  const close = openChatStream('room-1', refused, create, 'http://127.0.0.1:1');
+  const close = openChatStream('room-1', refused, { createSocket: create, baseUrl: 'http://127.0.0.1:1' });
   await until(() => create.mock.calls.length === 1, 'the attempt');
   await new Promise((r) => setTimeout(r, 100));
   expect(() => close()).not.toThrow();
@@ -110,7 +111,35 @@ it('opens nothing without a token or a room, and fails quietly when nothing list
 it('ended before the token was read, it never connects', async () => {
   seedSecureStore({ [TOKEN_KEY]: 'secret-token' });
   const create = jest.fn(viaWs);
-  openChatStream('room-1', jest.fn(), create, base)();
+  openChatStream('room-1', jest.fn(), { createSocket: create, baseUrl: base })();
   await new Promise((r) => setTimeout(r, 100));
   expect(create).not.toHaveBeenCalled();
+});
+
+it('comes back after a "too slow" close and asks for the room again once ready; other closes end it', async () => {
+  seedSecureStore({ [TOKEN_KEY]: 'secret-token' });
+  const received: unknown[] = [];
+  const onResync = jest.fn();
+  const close = openChatStream('room-1', (m) => received.push(m), {
+    onResync,
+    createSocket: viaWs,
+    baseUrl: base,
+  });
+  await until(() => seen[0]?.frames.length === 1, 'the auth frame');
+  sockets[0]!.send(JSON.stringify({ type: 'ready' }));
+  sockets[0]!.close(CHAT_LIVE_CLOSE_CODES['too-slow'], 'too-slow');
+
+  await until(() => seen[1]?.frames.length === 1, 'the auth frame of the second socket');
+  expect(JSON.parse(seen[1]?.frames[0] ?? '')).toEqual({ type: 'auth', token: 'secret-token' });
+  expect(onResync).not.toHaveBeenCalled();
+  sockets[1]!.send(JSON.stringify({ type: 'ready' }));
+  await until(() => onResync.mock.calls.length === 1, 'the reload');
+  sockets[1]!.send(JSON.stringify({ type: 'message', message: message('m1', 'after') }));
+  await until(() => received.length === 1, 'the message on the second socket');
+
+  sockets[1]!.close(CHAT_LIVE_CLOSE_CODES['signed-out'], 'signed-out');
+  await new Promise((r) => setTimeout(r, TOO_SLOW_RECONNECT_MS + 200));
+  expect(seen).toHaveLength(2);
+  expect(onResync).toHaveBeenCalledTimes(1);
+  close();
 });

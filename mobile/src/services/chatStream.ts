@@ -1,8 +1,10 @@
 // The live stream of one open chat room: a WebSocket that brings the new messages of other
 // people while the room is on screen. The bearer token goes in the first message, never in the
 // address (addresses end up in logs). The stream is a bonus on top of the room's own reloads:
-// when it cannot connect, or drops, nothing is shown and nothing is retried.
-import type { ChatLiveAuth, ChatLiveEvent } from '@vexo/contract';
+// when it cannot connect, or drops, nothing is shown and nothing is retried, except when the server
+// closed it for reading too slowly: then it comes back, and the room is loaded again once it is ready,
+// since the server dropped what it could not deliver.
+import { CHAT_LIVE_CLOSE_CODES, type ChatLiveAuth, type ChatLiveEvent } from '@vexo/contract';
 import type { ChatMessage } from '../models/chat';
 import { backendUrl } from './backend';
 import { pathSegment } from './requestParts';
@@ -21,6 +23,27 @@ export interface StreamSocket {
 export type StreamSocketFactory = (url: string) => StreamSocket;
 
 const platformSocket: StreamSocketFactory = (url) => new WebSocket(url) as unknown as StreamSocket;
+
+/** How long the stream waits before it comes back after a "too slow" close. */
+export const TOO_SLOW_RECONNECT_MS = 1000;
+
+export interface ChatStreamOptions {
+  /** Called when a stream that came back is ready: what was missed must be loaded again. */
+  onResync?: () => void;
+  createSocket?: StreamSocketFactory;
+  baseUrl?: string;
+}
+
+const closeCodeOf = (event: unknown) =>
+  typeof event === 'object' && event !== null ? (event as { code?: unknown }).code : undefined;
+
+const isReadyFrame = (data: unknown) => {
+  try {
+    return typeof data === 'string' && (JSON.parse(data) as { type?: unknown } | null)?.type === 'ready';
+  } catch {
+    return false;
+  }
+};
 
 /**
  * The stream's address: on the backend's base URL (the one every request uses), ws:// for
@@ -51,13 +74,13 @@ export function messageOfFrame(data: unknown): ChatMessage | undefined {
 export function openChatStream(
   roomId: string,
   onMessage: (message: ChatMessage) => void,
-  createSocket: StreamSocketFactory = platformSocket,
-  baseUrl?: string,
+  { onResync, createSocket = platformSocket, baseUrl }: ChatStreamOptions = {},
 ): () => void {
   let ended = false;
   let socket: StreamSocket | null = null;
+  let comeBack: ReturnType<typeof setTimeout> | null = null;
 
-  void (async () => {
+  const start = async (resync: boolean) => {
     const token = await getToken();
     if (ended || !token || roomId === '') return;
     try {
@@ -66,19 +89,31 @@ export function openChatStream(
       return;
     }
     const open = socket;
+    let waitingForReady = resync;
     open.onopen = () => {
       if (!ended) open.send(JSON.stringify({ type: 'auth', token } satisfies ChatLiveAuth));
     };
     open.onmessage = (event) => {
-      const message = ended ? undefined : messageOfFrame(event.data);
+      if (ended) return;
+      if (waitingForReady && isReadyFrame(event.data)) {
+        waitingForReady = false;
+        onResync?.();
+        return;
+      }
+      const message = messageOfFrame(event.data);
       if (message) onMessage(message);
     };
     open.onerror = () => undefined;
-    open.onclose = () => undefined;
-  })();
+    open.onclose = (event) => {
+      if (ended || closeCodeOf(event) !== CHAT_LIVE_CLOSE_CODES['too-slow']) return;
+      comeBack = setTimeout(() => void start(true), TOO_SLOW_RECONNECT_MS);
+    };
+  };
+  void start(false);
 
   return () => {
     ended = true;
+    if (comeBack) clearTimeout(comeBack);
     try {
       socket?.close();
     } catch {

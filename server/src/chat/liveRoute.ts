@@ -5,7 +5,7 @@ import { findSessionUser } from '../auth/sessions.ts';
 import type { LiveHub, LiveListener } from './liveHub.ts';
 
 /** A socket closed for reading too slowly has this long to take its close frame before it is cut. */
-const TOO_SLOW_GRACE_MS = 3000;
+const TOO_SLOW_GRACE_MS = 5000;
 
 const MAX_TOKEN_LENGTH = 128;
 
@@ -29,7 +29,12 @@ function tokenOf(data: unknown): string | null {
  * One live socket on a room: the first message must carry the bearer token; then the server pushes
  * new messages of others until the room ends, the session ends, or the client goes.
  */
-export function serveLiveSocket(app: FastifyInstance, hub: LiveHub, socket: WebSocket, roomId: string): void {
+export function serveLiveSocket(
+  app: FastifyInstance,
+  hub: LiveHub,
+  socket: WebSocket,
+  roomId: string,
+): () => void {
   const { db, config } = app.deps;
   const now = () => app.deps.now();
   let listener: LiveListener | null = null;
@@ -56,6 +61,7 @@ export function serveLiveSocket(app: FastifyInstance, hub: LiveHub, socket: WebS
   const tooSlow = () => {
     if (ended) return;
     cleanup();
+    app.log.info({ roomId, buffered: socket.bufferedAmount }, 'live chat socket closed: too slow a reader');
     socket.close(CHAT_LIVE_CLOSE_CODES['too-slow'], 'too-slow');
     setTimeout(() => socket.terminate(), TOO_SLOW_GRACE_MS).unref();
   };
@@ -117,4 +123,5 @@ export function serveLiveSocket(app: FastifyInstance, hub: LiveHub, socket: WebS
       end('unauthorized');
     });
   });
+  return () => end('going-away');
 }

@@ -25,7 +25,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.deps;
   const now = () => app.deps.now();
   const hub = new LiveHub(db.db, app.deps.config.CHAT_LIVE_MAX_SOCKETS_PER_ACCOUNT);
-  app.addHook('preClose', async () => hub.closeAll());
+  app.addHook('onClose', async () => hub.closeAll());
 
   route(
     app,

@@ -18,7 +18,8 @@ export interface LiveRouteSpec<P extends z.ZodType> {
   params: P;
   /** The largest message a client may send, in bytes; a larger one closes the socket (1009). */
   maxPayload: number;
-  accept(socket: WebSocket, params: z.infer<P>, request: IncomingMessage): void;
+  /** Serves the socket; what it returns ends the socket when the server goes away (else a bare 1001). */
+  accept(socket: WebSocket, params: z.infer<P>, request: IncomingMessage): (() => void) | void;
 }
 
 interface LiveEntry {
@@ -26,13 +27,13 @@ interface LiveEntry {
   names: string[];
   params: z.ZodType;
   wss: WebSocketServer;
-  accept(socket: WebSocket, params: unknown, request: IncomingMessage): void;
+  accept(socket: WebSocket, params: unknown, request: IncomingMessage): (() => void) | void;
 }
 
 interface Upgrades {
   routes: LiveEntry[];
-  /** Open WebSockets of every live route. */
-  sockets: Set<WebSocket>;
+  /** Open WebSockets of every live route, each with how it ends when the server goes away. */
+  sockets: Map<WebSocket, () => void>;
   /** Upgrade requests still being answered or shaken hands with. */
   pending: Set<Duplex>;
   closing: boolean;
@@ -71,7 +72,7 @@ function patternOf(url: string): { pattern: RegExp; names: string[] } {
 
 /** Lets the app take upgrade requests; call once on the root app, before any area registers. */
 export function takeUpgrades(app: FastifyInstance): void {
-  const state: Upgrades = { routes: [], sockets: new Set(), pending: new Set(), closing: false };
+  const state: Upgrades = { routes: [], sockets: new Map(), pending: new Set(), closing: false };
   app.decorate('upgrades', state);
 
   const keep = (socket: Duplex) => {
@@ -116,9 +117,9 @@ export function takeUpgrades(app: FastifyInstance): void {
     entry.wss.handleUpgrade(req, socket, head, (ws) => {
       state.pending.delete(socket);
       if (state.closing) return ws.terminate();
-      state.sockets.add(ws);
       ws.once('close', () => state.sockets.delete(ws));
-      entry.accept(ws, params, req);
+      const goAway = entry.accept(ws, params, req);
+      state.sockets.set(ws, goAway ?? (() => ws.close(1001, 'going-away')));
     });
   };
 
@@ -149,11 +150,11 @@ export function takeUpgrades(app: FastifyInstance): void {
   // what has not closed within the grace is cut.
   app.addHook('preClose', async () => {
     state.closing = true;
-    for (const ws of state.sockets) ws.close(1001, 'going-away');
+    for (const goAway of [...state.sockets.values()]) goAway();
     const deadline = Date.now() + SHUTDOWN_GRACE_MS;
     while ((state.sockets.size > 0 || state.pending.size > 0) && Date.now() < deadline)
       await new Promise((resolve) => setTimeout(resolve, 20));
-    for (const ws of state.sockets) ws.terminate();
+    for (const ws of state.sockets.keys()) ws.terminate();
     for (const socket of state.pending) socket.destroy();
   });
 }

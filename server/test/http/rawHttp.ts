@@ -1,4 +1,5 @@
 // Raw HTTP on a socket, for what a client library would not send or would hide.
+import type { Server } from 'node:http';
 import net from 'node:net';
 
 export interface RawAnswer {
@@ -57,3 +58,9 @@ export function answers(text: string) {
   }
   return out;
 }
+
+/** How many connections the server holds open. */
+export const openConnections = (server: Server) =>
+  new Promise<number>((resolve, reject) =>
+    server.getConnections((err, n) => (err ? reject(err) : resolve(n))),
+  );

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { WebSocket } from 'ws';
 import { createTestApp, type TestContext } from '../helpers.ts';
 import { signUp, type Caller } from '../posts/support.ts';
-import { answers, exchange } from './rawHttp.ts';
+import { answers, exchange, openConnections } from './rawHttp.ts';
 
 const KEY = 'dGhlIHNhbXBsZSBub25jZQ==';
 const upgradeHeaders = `Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Key: ${KEY}\r\nSec-WebSocket-Version: 13\r\n`;
@@ -29,10 +29,7 @@ describe('requests that ask for an upgrade', () => {
   });
   after(() => ctx.close());
 
-  const openConnections = () =>
-    new Promise<number>((resolve, reject) =>
-      ctx.app.server.getConnections((err, n) => (err ? reject(err) : resolve(n))),
-    );
+  const connections = () => openConnections(ctx.app.server);
 
   test('every one is answered and its connection closed, on every route', async () => {
     const cases: { request: string; status: number; json: boolean }[] = [
@@ -57,7 +54,7 @@ describe('requests that ask for an upgrade', () => {
         json: true,
       },
     ];
-    const before = await openConnections();
+    const before = await connections();
     for (let round = 0; round < 200 / 50; round++) {
       const replies = await Promise.all(
         Array.from({ length: 50 }, (_, i) => cases[(round * 50 + i) % cases.length]!).map(async (c) => ({
@@ -70,22 +67,24 @@ describe('requests that ask for an upgrade', () => {
         assert.equal(answer?.status, c.status, text.slice(0, 200));
         assert.equal(answer?.headers.connection, 'close');
         if (c.json) assert.match(answer?.headers['content-type'] ?? '', /^application\/json/);
-        if (c.json && c.status >= 400) assert.equal(typeof (answer?.body as { error?: unknown }).error, 'string');
+        if (c.json && c.status >= 400)
+          assert.equal(typeof (answer?.body as { error?: unknown }).error, 'string');
         assert.equal(more.length, 0);
         assert.ok(closedByServer, `the server closes the connection of ${c.request.split('\r\n')[0]}`);
       }
     }
     const deadline = Date.now() + 2000;
-    while ((await openConnections()) !== before && Date.now() < deadline)
+    while ((await connections()) !== before && Date.now() < deadline)
       await new Promise((r) => setTimeout(r, 20));
-    assert.equal(await openConnections(), before);
+    assert.equal(await connections(), before);
   });
 
+  // Refused before any room is looked up.
   const refusals: { label: string; request: string; status: number }[] = [
     {
       label: 'no key',
       request: request(
-        `GET /api/chat/rooms/${roomId}/live`,
+        `GET /api/chat/rooms/room_any/live`,
         'Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\n',
       ),
       status: 400,
@@ -93,7 +92,7 @@ describe('requests that ask for an upgrade', () => {
     {
       label: 'an unknown version',
       request: request(
-        `GET /api/chat/rooms/${roomId}/live`,
+        `GET /api/chat/rooms/room_any/live`,
         upgradeHeaders.replace('Version: 13', 'Version: 99'),
       ),
       status: 400,
@@ -101,7 +100,7 @@ describe('requests that ask for an upgrade', () => {
     {
       label: 'another protocol',
       request: request(
-        `GET /api/chat/rooms/${roomId}/live`,
+        `GET /api/chat/rooms/room_any/live`,
         upgradeHeaders.replace('Upgrade: websocket', 'Upgrade: h2c'),
       ),
       status: 400,
@@ -109,12 +108,12 @@ describe('requests that ask for an upgrade', () => {
     {
       label: 'a bad subprotocol list',
       request: request(
-        `GET /api/chat/rooms/${roomId}/live`,
+        `GET /api/chat/rooms/room_any/live`,
         `${upgradeHeaders}Sec-WebSocket-Protocol: a,,b\r\n`,
       ),
       status: 400,
     },
-    { label: 'another method', request: request(`DELETE /api/chat/rooms/${roomId}/live`), status: 405 },
+    { label: 'another method', request: request(`DELETE /api/chat/rooms/room_any/live`), status: 405 },
     {
       label: 'a room id over the limit',
       request: request(`GET /api/chat/rooms/${'r'.repeat(201)}/live`),

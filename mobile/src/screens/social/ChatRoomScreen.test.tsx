@@ -18,8 +18,12 @@ jest.mock('../../services/chatStream', () => {
   const Socket = jest.requireActual('ws');
   return {
     ...actual,
-    openChatStream: (roomId: string, onMessage: (m: unknown) => void) =>
-      actual.openChatStream(roomId, onMessage, (url: string) => new Socket(url), mockStream.base),
+    openChatStream: (roomId: string, onMessage: (m: unknown) => void, options?: object) =>
+      actual.openChatStream(roomId, onMessage, {
+        ...options,
+        createSocket: (url: string) => new Socket(url),
+        baseUrl: mockStream.base,
+      }),
   };
 });
 

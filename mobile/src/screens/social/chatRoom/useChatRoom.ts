@@ -34,11 +34,14 @@ export function useChatRoom(roomId: string) {
     void loadRoom();
   }, [loadRoom]);
 
-  // Other people's new messages arrive by themselves while the room is open.
+  // Other people's new messages arrive by themselves while the room is open; a stream that had to
+  // come back (the server found it too slow) loads the room again.
   useEffect(
     () =>
-      openChatStream(roomId, (message) => setMessages((current) => withStreamedMessage(current, message))),
-    [roomId],
+      openChatStream(roomId, (message) => setMessages((current) => withStreamedMessage(current, message)), {
+        onResync: () => void loadRoom(),
+      }),
+    [roomId, loadRoom],
   );
 
   return { room, messages, loading, loadRoom };
