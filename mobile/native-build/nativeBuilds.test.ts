@@ -66,7 +66,7 @@ describe('expo export', () => {
         );
       }
       assert.ok(
-        sources.includes('/mobile/src/platform/mapKit.tsx'),
+        sources.some((source) => source.endsWith('/mobile/src/platform/mapKit.tsx')),
         'the native map kit wrapper is in the bundle',
       );
     });
