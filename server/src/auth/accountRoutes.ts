@@ -34,6 +34,10 @@ export const accountRoutes: FastifyPluginAsync<{ auth: AuthContext }> = async (a
       summary: 'Create an account and sign in',
       body: registerBody,
       responses: { 201: authAnswerSchema },
+      refusals: {
+        409: 'An account with this email address exists.',
+        429: 'Too many sign-ups from this address.',
+      },
     },
     async ({ body, request, reply }) => {
       await admitOrRefuse(limiter, [[limits.registerPerAddress, request.ip]], TOO_MANY_SIGN_UPS);
@@ -85,6 +89,11 @@ export const accountRoutes: FastifyPluginAsync<{ auth: AuthContext }> = async (a
       summary: 'Sign in with e-mail address and password',
       body: loginBody,
       responses: { 200: authAnswerSchema },
+      refusals: {
+        401: 'A wrong email address or password.',
+        403: 'The account is suspended.',
+        429: 'Too many failed sign-ins for this account or from this address.',
+      },
     },
     async ({ body, request }) => {
       const key = emailKey(body.email);

@@ -34,6 +34,10 @@ export const passwordResetRoutes: FastifyPluginAsync<{ auth: AuthContext }> = as
       summary: 'Send a password reset link to the address, when it has an account',
       body: forgotPasswordBody,
       responses: { 202: messageSchema },
+      refusals: {
+        429: 'Too many reset requests for this address or from this client.',
+        503: 'Mail cannot be sent now.',
+      },
     },
     async ({ body, request, reply }) => {
       const started = performance.now();
@@ -96,6 +100,7 @@ export const passwordResetRoutes: FastifyPluginAsync<{ auth: AuthContext }> = as
       summary: 'Set a new password with the code of a reset link; ends every session of the account',
       body: resetPasswordBody,
       responses: { 200: messageSchema },
+      refusals: { 429: 'Too many reset attempts from this client.' },
     },
     async ({ body, request }) => {
       await countOrRefuse(limiter, [[limits.resetPerAddress, request.ip]], TOO_MANY);

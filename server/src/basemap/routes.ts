@@ -33,10 +33,10 @@ const tileParams = z.object({
     .transform((f) => Number(f.slice(0, -'.pbf'.length))),
 });
 
-const digits = (what: string) =>
+const digits = (what: string, most = 8) =>
   z
     .string()
-    .regex(/^\d{1,8}$/)
+    .regex(new RegExp(`^\\d{1,${most}}$`))
     .meta({ description: what });
 const tileDocParams = z.object({
   z: digits('The zoom, 0 to the deepest zoom of the basemap'),
@@ -45,8 +45,8 @@ const tileDocParams = z.object({
 });
 const glyphDocParams = z.object({
   fontstack: z.string().meta({ description: 'Font names separated by commas; the first one served is used' }),
-  start: digits('A multiple of 256'),
-  end: digits('start + 255'),
+  start: digits('A multiple of 256', 5),
+  end: digits('start + 255', 5),
 });
 
 const glyphParams = z.object({

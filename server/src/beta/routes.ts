@@ -64,13 +64,16 @@ export const betaRoutes: FastifyPluginAsync = async (app) => {
       auth: true,
       body: contactSyncBody,
       responses: { 200: contactSyncAnswerSchema },
+      refusals: { 429: 'Too many hashes in one sync or in a day, or too many syncs in an hour.' },
     },
     async ({ body, request }) => {
       const user = await requireUser(request);
       if (body.contactHashes.length > CONTACT_SYNC_MAX_HASHES) {
+        // Nothing to wait for: a smaller batch may follow at once.
         throw new HttpError(
           429,
           `Too many contacts in one sync: at most ${CONTACT_SYNC_MAX_HASHES} hashes at a time.`,
+          { 'retry-after': '1' },
         );
       }
       await spendAccountLimit(app, 'contactSyncs', user.id);

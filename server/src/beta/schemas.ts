@@ -1,5 +1,10 @@
 import { z } from 'zod';
-import { IDENTITY_HASH_PATTERN, PROFILE_IDENTITY_HASHES_MAX, type BetaFriend } from '@vexo/contract';
+import {
+  CONTACT_SYNC_MAX_HASHES,
+  IDENTITY_HASH_PATTERN,
+  PROFILE_IDENTITY_HASHES_MAX,
+  type BetaFriend,
+} from '@vexo/contract';
 
 const field = (max: number) =>
   z.string({ error: 'must be text' }).max(max, `must be at most ${max} characters`).optional();
@@ -38,11 +43,19 @@ export const memberBody = z.object({
     .default([]),
 });
 
-/** The per-call and per-day caps answer 429 in the route, so the list itself is not bounded here. */
+/**
+ * The per-call and per-day caps answer 429 in the route, so the list itself is not bounded here;
+ * the API description names the per-call cap.
+ */
 export const contactSyncBody = z.object({
-  contactHashes: z.array(identityHash, {
-    error: (i) => (i.input === undefined ? 'is required' : 'must be a list'),
-  }),
+  contactHashes: z
+    .array(identityHash, {
+      error: (i) => (i.input === undefined ? 'is required' : 'must be a list'),
+    })
+    .meta({
+      description: `At most ${CONTACT_SYNC_MAX_HASHES} hashes in one sync; more answer 429`,
+      override: { maxItems: CONTACT_SYNC_MAX_HASHES },
+    }),
   contactCount: z
     .number({ error: 'must be a number' })
     .int('must be a whole number')

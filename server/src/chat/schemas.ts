@@ -1,10 +1,8 @@
 import { z } from 'zod';
+import { bodyNumber, dateTimeText } from '../http/queryParts.ts';
 import { CHAT_MESSAGE_MAX_LENGTH, CHAT_SOURCE_TYPES, type ChatMessage, type ChatRoom } from '@vexo/contract';
 
-const coordinate = (min: number, max: number) =>
-  z
-    .number({ error: 'must be a number' })
-    .refine((n) => Number.isFinite(n) && n >= min && n <= max, `must be between ${min} and ${max}`);
+const coordinate = (min: number, max: number) => bodyNumber(min, max);
 
 export const openRoomBody = z.object({
   sourceType: z.enum(CHAT_SOURCE_TYPES, {
@@ -38,7 +36,7 @@ export const messageSchema = z
     userId: z.string(),
     authorDisplayName: z.string(),
     text: z.string(),
-    createdAt: z.string(),
+    createdAt: dateTimeText(),
   })
   .meta({ id: 'ChatMessage' }) satisfies z.ZodType<ChatMessage>;
 
@@ -49,8 +47,8 @@ const roomFields = {
   eventName: z.string(),
   lat: z.number().optional(),
   lng: z.number().optional(),
-  createdAt: z.string(),
-  expiresAt: z.string(),
+  createdAt: dateTimeText(),
+  expiresAt: dateTimeText(),
   glimminScore: z.number(),
 };
 

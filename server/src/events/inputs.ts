@@ -26,14 +26,16 @@ export function parseIsoInstant(text: string, allowBareDate: boolean): number | 
 }
 
 const queryInstant = () =>
-  queryText().transform((v, ctx) => {
-    const ms = parseIsoInstant(v, true);
-    if (ms === null) {
-      ctx.addIssue({ code: 'custom', message: 'must be an ISO 8601 date or date-time' });
-      return z.NEVER;
-    }
-    return ms;
-  });
+  queryText()
+    .transform((v, ctx) => {
+      const ms = parseIsoInstant(v, true);
+      if (ms === null) {
+        ctx.addIssue({ code: 'custom', message: 'must be an ISO 8601 date or date-time' });
+        return z.NEVER;
+      }
+      return ms;
+    })
+    .meta({ format: 'date-time', description: 'An ISO 8601 date-time (a bare date is read too)' });
 
 export const nearQuerySchema = z
   .object({
@@ -62,7 +64,18 @@ export const nearQuerySchema = z
     }
   });
 
-export const searchQuerySchema = z.object({
-  q: queryText().min(1, 'must not be empty').max(200, 'must be at most 200 characters'),
-  limit: queryInt(1, 50).optional(),
-});
+export const searchQuerySchema = z
+  .object({
+    q: queryText().min(1, 'must not be empty').max(200, 'must be at most 200 characters'),
+    limit: queryInt(1, 50).optional(),
+    lat: latitude()
+      .optional()
+      .meta({ description: 'With lng: where the searcher is; near matches rank first' }),
+    lng: longitude().optional().meta({ description: 'With lat: where the searcher is' }),
+  })
+  .superRefine((q, ctx) => {
+    if ((q.lat === undefined) !== (q.lng === undefined)) {
+      const missing = q.lat === undefined ? 'lat' : 'lng';
+      ctx.addIssue({ code: 'custom', path: [missing], message: 'is required with a search centre' });
+    }
+  });

@@ -5,7 +5,7 @@ import { admitOrRefuse } from '../limits/refuse.ts';
 import { nearQuerySchema, searchQuerySchema } from './inputs.ts';
 import { submissionSchema } from './submission.ts';
 import { eventsNearBytes } from './nearby.ts';
-import { eventListSchema, eventSchema } from './schemas.ts';
+import { eventListSchema, eventSchema, searchAnswerSchema } from './schemas.ts';
 import { searchEventsOffLoop } from './search.ts';
 import { calendarRoute } from './calendarRoute.ts';
 import { submitEvent } from './submit.ts';
@@ -63,11 +63,18 @@ export const eventsRoutes: FastifyPluginAsync = async (app) => {
     {
       method: 'GET',
       url: '/search',
-      summary: 'Upcoming events matching every word of a search text, best match first',
+      summary: 'Upcoming events matching every word of a search text, best match first (near ones first)',
       query: searchQuerySchema,
-      responses: { 200: eventListSchema },
+      responses: { 200: searchAnswerSchema },
     },
-    ({ query: q }) => searchEventsOffLoop(ctx, q.q, clock(), q.limit),
+    ({ query: q }) =>
+      searchEventsOffLoop(
+        ctx,
+        q.q,
+        clock(),
+        q.limit,
+        q.lat !== undefined && q.lng !== undefined ? { lat: q.lat, lng: q.lng } : undefined,
+      ),
   );
 
   calendarRoute(app, ctx, clock);
@@ -86,6 +93,7 @@ export const eventsRoutes: FastifyPluginAsync = async (app) => {
         auth: true,
         body: submissionSchema,
         responses: { 201: eventSchema },
+        refusals: { 429: 'Too many submissions from this account or address.' },
       },
       async ({ body, request, reply }) => {
         const user = await requireUser(request);

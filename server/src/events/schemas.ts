@@ -44,3 +44,16 @@ export const eventSchema = z
   .meta({ id: 'Event' }) satisfies z.ZodType<ServedEvent>;
 
 export const eventListSchema = z.array(eventSchema);
+
+/** A search answer: with a search centre, each event carries its distance from it. */
+export const searchAnswerSchema = z.array(
+  eventSchema
+    .extend({
+      distanceMiles: z
+        .number()
+        .min(0)
+        .optional()
+        .meta({ description: 'Miles from the search centre, to a tenth; only when one was given' }),
+    })
+    .meta({ id: 'SearchHit' }),
+);

@@ -74,8 +74,12 @@ export function eventRow(e: EventToStore, now: number): Insertable<EventsTable> 
   return { ...row, answer_json: answerJsonOf(row) };
 }
 
+/** A venue's identity: its name, address and city, normalised. */
+const venueKey = (v: Pick<Venue, 'name' | 'address' | 'city'>) =>
+  [v.name, v.address, v.city].map(normalizeText).join('|');
+
 export function venueRow(v: Venue): Insertable<VenuesTable> {
-  const key = [v.name, v.address, v.city].map(normalizeText).join('|');
+  const key = venueKey(v);
   return {
     id: `ven_${crypto.createHash('sha1').update(key).digest('hex').slice(0, 20)}`,
     key,
@@ -114,6 +118,30 @@ export async function insertEventsIn(
       .insertInto('venues')
       .values(venueList.slice(i, i + CHUNK))
       .onConflict((oc) => oc.column('key').doNothing())
+      .execute();
+  }
+}
+
+/**
+ * Removes the venues no stored event holds any more, so the geocoder forgets them; call it inside
+ * the transaction that removed events.
+ */
+export async function pruneVenuesIn(tx: Kysely<Database>): Promise<void> {
+  const held = await tx
+    .selectFrom('events')
+    .select(['venue_name', 'venue_address', 'venue_city'])
+    .distinct()
+    .execute();
+  const keys = new Set(
+    held.map((e) => venueKey({ name: e.venue_name, address: e.venue_address, city: e.venue_city })),
+  );
+  const stale = (await tx.selectFrom('venues').select(['id', 'key']).execute())
+    .filter((v) => !keys.has(v.key))
+    .map((v) => v.id);
+  for (let i = 0; i < stale.length; i += CHUNK) {
+    await tx
+      .deleteFrom('venues')
+      .where('id', 'in', stale.slice(i, i + CHUNK))
       .execute();
   }
 }

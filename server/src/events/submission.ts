@@ -36,12 +36,17 @@ const isWebAddress = (v: string) => {
 const webAddress = (label: string) =>
   optionalText(label, 2048)
     .transform((v) => (/^www\./i.test(v) ? `https://${v}` : v))
-    .refine((v) => v === '' || isWebAddress(v), `${label} must start with http:// or https://.`);
+    .refine((v) => v === '' || isWebAddress(v), `${label} must start with http:// or https://.`)
+    .meta({
+      description: 'Empty, or a web address (one starting "www." is taken as https)',
+      override: { anyOf: [{ maxLength: 0 }, { pattern: '^(https?://|www\\.)\\S' }] },
+    });
 
 const coordinate = (label: string, min: number, max: number) =>
   z
     .number({ error: missingOr(label, `${label} must be a number.`) })
-    .refine((n) => Number.isFinite(n) && n >= min && n <= max, `${label} must be between ${min} and ${max}.`);
+    .refine((n) => Number.isFinite(n) && n >= min && n <= max, `${label} must be between ${min} and ${max}.`)
+    .meta({ minimum: min, maximum: max });
 
 const priceAmount = (label: string) =>
   z
@@ -50,6 +55,7 @@ const priceAmount = (label: string) =>
       (n) => Number.isFinite(n) && n >= 0 && n <= MAX_PRICE,
       `${label} must be between 0 and ${MAX_PRICE.toLocaleString('en-US')}.`,
     )
+    .meta({ minimum: 0, maximum: MAX_PRICE })
     .nullable();
 
 const TIME_FORM = 'a date and time with its time zone, such as 2026-06-12T20:00:00-05:00';
@@ -58,7 +64,8 @@ const dateTime = (label: string) =>
   z
     .string({ error: missingOr(label, `${label} must be text.`) })
     .trim()
-    .refine((v) => parseIsoInstant(v, false) !== null, `${label} must be ${TIME_FORM}.`);
+    .refine((v) => parseIsoInstant(v, false) !== null, `${label} must be ${TIME_FORM}.`)
+    .meta({ format: 'date-time' });
 
 const flag = (label: string) => z.boolean({ error: `${label} must be true or false.` });
 
@@ -91,7 +98,11 @@ export const submissionSchema = z
         (v) => v === '' || parseIsoInstant(v, false) !== null,
         `End time must be empty or ${TIME_FORM}.`,
       )
-      .default(''),
+      .default('')
+      .meta({
+        description: 'Empty, or a date-time as startTime',
+        override: { anyOf: [{ maxLength: 0 }, { format: 'date-time' }] },
+      }),
     price: record('Price', {
       min: priceAmount('Lowest price'),
       max: priceAmount('Highest price'),

@@ -3,6 +3,7 @@ import { gazetteer, placeKey, type Place, type Region } from './gazetteer.ts';
 import { findKnownPlaces, type KnownPlace } from './knownPlaces.ts';
 import { normalizeText, normalizeWords } from '../text/normalize.ts';
 import { COUNTRY_WORDS, stateCode, US_STATES } from './states.ts';
+import { distanceMiles } from '../geo/greatCircle.ts';
 
 export const PLACE_TYPES = [
   'country',
@@ -35,7 +36,15 @@ export interface GeocodeRequest {
   /** Only these kinds of result; null for all. */
   types: ReadonlySet<PlaceType> | null;
   limit: number;
+  /** [longitude, latitude]: of equally relevant results, nearer ones come first. */
+  proximity?: [number, number] | null;
 }
+
+/** What `properties.accuracy` says of a town answering a query with a street it does not know. */
+export const CITY_CENTRE_ACCURACY = 'city-centre';
+
+/** Miles at which nearness halves a result's weight among equally relevant ones. */
+const NEARNESS_MILES = 50;
 
 interface Ranked {
   feature: Feature;
@@ -75,7 +84,7 @@ const regionContext = (code: string) => ({
   short_code: `US-${code}`,
 });
 
-function placeFeature(p: Place, relevance: number): Ranked {
+function placeFeature(p: Place, relevance: number, cityCentre = false): Ranked {
   const state = US_STATES[p.state] as string;
   return {
     feature: feature(
@@ -87,7 +96,9 @@ function placeFeature(p: Place, relevance: number): Ranked {
       p.lat,
       relevance,
       [regionContext(p.state), COUNTRY_CONTEXT],
-      { population: p.population },
+      cityCentre
+        ? { population: p.population, accuracy: CITY_CENTRE_ACCURACY }
+        : { population: p.population },
     ),
     weight: p.population,
   };
@@ -238,12 +249,12 @@ export async function geocode(ctx: Db, req: GeocodeRequest): Promise<Feature[]> 
     const inState = (p: Place) => state === null || p.state === state;
     for (const p of gz.exact(cityKey).filter(inState)) {
       seen.add(p.id);
-      if (allowed(p.kind)) out.push(placeFeature(p, 1 * cityFactor));
+      if (allowed(p.kind)) out.push(placeFeature(p, 1 * cityFactor, streetParts.length > 0));
     }
     if (cityKey.length >= 2) {
       for (const p of gz.prefixed(cityKey, 40).filter(inState)) {
         if (seen.has(p.id) || !allowed(p.kind)) continue;
-        out.push(placeFeature(p, 0.9 * cityFactor));
+        out.push(placeFeature(p, 0.9 * cityFactor, streetParts.length > 0));
       }
     }
   }
@@ -258,7 +269,7 @@ export async function geocode(ctx: Db, req: GeocodeRequest): Promise<Feature[]> 
     const streetWords = normalizeWords(streetText);
     const cityWords = normalizeWords(cityText);
     const words = [...streetWords, ...cityWords];
-    for (const k of await findKnownPlaces(ctx, words)) {
+    for (const k of await findKnownPlaces(ctx, words, req.proximity)) {
       // Without a street part the words must name the venue itself, not merely its city.
       const own = `${k.name} ${k.address}`;
       const ok =
@@ -273,6 +284,14 @@ export async function geocode(ctx: Db, req: GeocodeRequest): Promise<Feature[]> 
     }
   }
 
+  const proximity = req.proximity;
+  if (proximity) {
+    // Near the given point, a result's weight (population, or the kind of a venue's match) counts less with distance.
+    for (const r of out) {
+      const [lng, lat] = r.feature.center;
+      r.weight /= 1 + distanceMiles(proximity[1], proximity[0], lat, lng) / NEARNESS_MILES;
+    }
+  }
   out.sort((a, b) => b.feature.relevance - a.feature.relevance || b.weight - a.weight);
   const unique = new Map<string, Feature>();
   for (const r of out) if (!unique.has(r.feature.id)) unique.set(r.feature.id, r.feature);

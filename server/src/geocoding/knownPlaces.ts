@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { milesSql } from '../geo/milesSql.ts';
 
 export interface KnownPlace {
   id: string;
@@ -15,9 +16,14 @@ const MAX_KNOWN = 20;
 
 /**
  * Venues of events and hotels whose name, address and city hold every word (as a word prefix for
- * venues, anywhere for hotels). Words are lower-case letters and digits only.
+ * venues, anywhere for hotels). Words are lower-case letters and digits only. With a point
+ * ([longitude, latitude]) the nearest of them, else the first by name.
  */
-export async function findKnownPlaces(ctx: Db, words: string[]): Promise<KnownPlace[]> {
+export async function findKnownPlaces(
+  ctx: Db,
+  words: string[],
+  near?: [number, number] | null,
+): Promise<KnownPlace[]> {
   if (words.length === 0) return [];
   const venueWhere = sql.join(
     words.map((w) => sql`search_text LIKE ${`% ${w}%`}`),
@@ -28,10 +34,12 @@ export async function findKnownPlaces(ctx: Db, words: string[]): Promise<KnownPl
     words.map((w) => sql`${hotelText} LIKE ${`%${w}%`}`),
     sql` AND `,
   );
-  const venues = await sql<Omit<KnownPlace, 'kind'>>`SELECT id, name, address, city, lat, lng FROM venues
-    WHERE ${venueWhere} ORDER BY name, id LIMIT ${MAX_KNOWN}`.execute(ctx.db);
-  const hotels = await sql<Omit<KnownPlace, 'kind'>>`SELECT id, name, address, city, lat, lng FROM hotels
-    WHERE ${hotelWhere} ORDER BY name, id LIMIT ${MAX_KNOWN}`.execute(ctx.db);
+  const order = (alias: string) =>
+    near ? sql`${milesSql(ctx.engine, alias, near[1], near[0])}, id` : sql`name, id`;
+  const venues = await sql<Omit<KnownPlace, 'kind'>>`SELECT id, name, address, city, lat, lng FROM venues v
+    WHERE ${venueWhere} ORDER BY ${order('v')} LIMIT ${MAX_KNOWN}`.execute(ctx.db);
+  const hotels = await sql<Omit<KnownPlace, 'kind'>>`SELECT id, name, address, city, lat, lng FROM hotels h
+    WHERE ${hotelWhere} ORDER BY ${order('h')} LIMIT ${MAX_KNOWN}`.execute(ctx.db);
   const fix = (kind: KnownPlace['kind']) => (r: Omit<KnownPlace, 'kind'>) => ({
     ...r,
     kind,

@@ -24,6 +24,7 @@ export const geocodingRoutes: FastifyPluginAsync = async (app) => {
       // The token is checked before anything else is read, so the query is read by hand.
       docQuery: geocodingDocQuery,
       responses: { 200: featureCollectionSchema },
+      refusals: { 401: 'The access token is missing or wrong.' },
     },
     async ({ request }) => {
       const raw = (request.query ?? {}) as Record<string, unknown>;
@@ -46,7 +47,7 @@ export const geocodingRoutes: FastifyPluginAsync = async (app) => {
       const features =
         countries && !countries.includes('us')
           ? []
-          : await geocode(app.deps.db, { query: text, types, limit });
+          : await geocode(app.deps.db, { query: text, types, limit, proximity: q.proximity ?? null });
       return {
         type: 'FeatureCollection' as const,
         query: text.toLowerCase().split(/\s+/).filter(Boolean),

@@ -3,6 +3,9 @@ import { z } from 'zod';
 import { queryInt, queryText } from '../http/queryParts.ts';
 import { PLACE_TYPES, type Feature } from './geocode.ts';
 
+const DECIMAL = '[+-]?(?:\\d+(?:\\.\\d*)?|\\.\\d+)';
+const LNG_LAT = new RegExp(`^${DECIMAL},${DECIMAL}$`);
+
 /** The query after the access token was checked (the route reads the token by hand first). */
 export const geocodingQuery = z.object({
   access_token: z.unknown().optional(),
@@ -16,6 +19,15 @@ export const geocodingQuery = z.object({
     )
     .optional(),
   limit: queryInt(1, 10).optional(),
+  proximity: queryText()
+    .regex(LNG_LAT, 'must be a longitude and a latitude, separated by a comma')
+    .transform((v) => v.split(',').map(Number) as [number, number])
+    .refine(
+      ([lng, lat]) => Math.abs(lng) <= 180 && Math.abs(lat) <= 90,
+      'must be a longitude from -180 to 180 and a latitude from -90 to 90',
+    )
+    .optional()
+    .meta({ description: 'longitude,latitude: of equally relevant results, nearer ones come first' }),
 });
 
 /** The path's search text as the API description shows it (the route reads it by hand). */

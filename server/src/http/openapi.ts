@@ -20,13 +20,21 @@ const refusal = (description: string) => ({
   content: { 'application/json': { schema: refusalSchema } },
 });
 
+/** Every 429 says when to try again. */
+const retryAfter = {
+  'Retry-After': {
+    description: 'Seconds until a request may be tried again.',
+    required: true,
+    schema: { type: 'integer', minimum: 1 },
+  },
+} as const;
+
 /** The refusals any operation may answer, kept once under components.responses. */
 const refusals = {
   BadRequest: refusal('A malformed request: a missing or bad parameter, or a body that is not JSON.'),
   Unauthorized: refusal('No live session: the bearer token is missing, unknown or expired.'),
   NotFound: refusal('The route or the record does not exist.'),
   PayloadTooLarge: refusal('The request body is over the size limit.'),
-  TooManyRequests: refusal('Too many requests from this client or for this account; try again later.'),
   Refusal: refusal('Any other refusal.'),
 } as const;
 
@@ -99,7 +107,12 @@ function operationOf(record: RouteRecord): ZodOpenApiOperationObject {
   if (spec.auth) responses['401'] ??= refusalRef('Unauthorized');
   responses['404'] ??= refusalRef('NotFound');
   responses['413'] ??= refusalRef('PayloadTooLarge');
-  responses['429'] ??= refusalRef('TooManyRequests');
+  for (const [status, when] of Object.entries(spec.refusals ?? {})) {
+    responses[status as `4${string}`] = {
+      ...refusal(status === '401' && spec.auth ? `${refusals.Unauthorized.description} ${when}` : when),
+      ...(status === '429' ? { headers: retryAfter } : {}),
+    };
+  }
   responses.default = refusalRef('Refusal');
 
   const query = (spec.query ?? spec.docQuery) as z.ZodObject | undefined;

@@ -5,6 +5,9 @@ import { parseInput } from './validate.ts';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
+/** Refusal statuses a route declares for itself. */
+export type RefusalStatus = 401 | 403 | 409 | 410 | 429 | 503;
+
 /**
  * One route, described by its schemas. The same description validates the request and
  * feeds the API description served at /api/openapi.json, so the two cannot drift apart.
@@ -28,9 +31,14 @@ export interface RouteSpec<
   /**
    * The answers by status. A schema describes a JSON body; null an answer without a body;
    * `{ mediaType }` a body of another kind (an image, protocol buffers).
-   * Refusals ({ error }) need not be listed: every route may answer them.
+   * Refusals ({ error }) go in `refusals`.
    */
   responses: Record<number, z.ZodType | null | { mediaType: string }>;
+  /**
+   * The refusals this route gives beyond those of every route (400, 404, 413, and 401 with `auth`),
+   * each with when it happens. A 429 always carries Retry-After.
+   */
+  refusals?: Partial<Record<RefusalStatus, string>>;
   /** The path in the API description, where Fastify's form cannot say it (wildcards). */
   docPath?: string;
   /** The path parameters of `docPath`, where they differ from Fastify's (documented, not parsed). */

@@ -35,6 +35,7 @@ export const postsRoutes: FastifyPluginAsync = async (app) => {
       auth: true,
       body: newPostBody,
       responses: { 201: postSchema },
+      refusals: { 429: 'Too many posts from this account.' },
     },
     async ({ body, request, reply }) => {
       const user = await requireUser(request);

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { latitude, longitude, queryInt } from '../http/queryParts.ts';
+import { bodyNumber, dateTimeText, latitude, longitude, queryInt } from '../http/queryParts.ts';
 import {
   POST_TEXT_MAX_LENGTH,
   POST_TYPES,
@@ -20,10 +20,7 @@ export const postText = () =>
     .min(1, 'must not be empty')
     .max(POST_TEXT_MAX_LENGTH, `must be at most ${POST_TEXT_MAX_LENGTH} characters`);
 
-const coordinate = (min: number, max: number) =>
-  z
-    .number({ error: 'must be a number' })
-    .refine((n) => Number.isFinite(n) && n >= min && n <= max, `must be between ${min} and ${max}`);
+const coordinate = (min: number, max: number) => bodyNumber(min, max);
 
 export const visibilitySchema = oneOf(POST_VISIBILITIES);
 
@@ -101,9 +98,9 @@ export const postSchema = z
     eventId: z.string().optional(),
     visibility: z.enum(POST_VISIBILITIES),
     userDisplayName: z.string(),
-    createdAt: z.string(),
-    expiresAt: z.string(),
-    editedAt: z.string().optional(),
+    createdAt: dateTimeText(),
+    expiresAt: dateTimeText(),
+    editedAt: dateTimeText().optional(),
     glimminScore: z.number(),
   })
   .meta({ id: 'Post' }) satisfies z.ZodType<ServedPost>;

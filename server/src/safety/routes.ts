@@ -27,6 +27,7 @@ export const safetyRoutes: FastifyPluginAsync = async (app) => {
       auth: true,
       body: blockBody,
       responses: { 200: blockAnswerSchema },
+      refusals: { 429: 'Too many blocks and unblocks from this account.' },
     },
     async ({ body, request }) => {
       const user = await requireUser(request);
@@ -52,6 +53,7 @@ export const safetyRoutes: FastifyPluginAsync = async (app) => {
       auth: true,
       params: blockParams,
       responses: { 200: blockAnswerSchema },
+      refusals: { 429: 'Too many blocks and unblocks from this account.' },
     },
     async ({ params, request }) => {
       const user = await requireUser(request);
@@ -82,6 +84,7 @@ export const safetyRoutes: FastifyPluginAsync = async (app) => {
       auth: true,
       body: reportBody,
       responses: { 201: reportAnswerSchema },
+      refusals: { 429: 'Too many reports from this account.' },
     },
     async ({ body, request, reply }) => {
       const user = await requireUser(request);

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { insertEventsIn } from '../events/store.ts';
+import { insertEventsIn, pruneVenuesIn } from '../events/store.ts';
 import { insertHotels } from '../hotels/store.ts';
 import { buildDemoCatalogue } from './catalogue.ts';
 
@@ -14,6 +14,7 @@ export async function seedDemo(db: Kysely<Database>, now = Date.now()): Promise<
   const { events, hotels } = buildDemoCatalogue(now);
   await db.transaction().execute(async (tx) => {
     await tx.deleteFrom('events').where('is_demo', '=', 1).execute();
+    await pruneVenuesIn(tx);
     await tx.deleteFrom('hotels').where('is_demo', '=', 1).execute();
     await insertEventsIn(tx, events, now);
     await insertHotels(tx, hotels);

@@ -71,8 +71,19 @@ describe('the API description at GET /api/openapi.json', () => {
       const op = doc.paths[record.path][record.spec.method.toLowerCase()];
       const name = `${record.spec.method} ${record.path}`;
       assert.deepEqual(op.responses.default, refusal, name);
-      for (const status of ['400', '404', '413', '429']) assert.ok(op.responses[status], `${name} ${status}`);
-      assert.equal(Boolean(op.responses['401']), Boolean(record.spec.auth), `${name} 401`);
+      for (const status of ['400', '404', '413']) assert.ok(op.responses[status], `${name} ${status}`);
+      const declared = record.spec.refusals ?? {};
+      assert.equal(Boolean(op.responses['401']), Boolean(record.spec.auth || declared[401]), `${name} 401`);
+      for (const status of [403, 409, 410, 429, 503] as const) {
+        assert.equal(Boolean(op.responses[status]), Boolean(declared[status]), `${name} ${status}`);
+      }
+      if (op.responses['429']) {
+        assert.equal(op.responses['429'].headers['Retry-After'].required, true, `${name} Retry-After`);
+        assert.equal(
+          op.responses['429'].content['application/json'].schema.$ref,
+          '#/components/schemas/Refusal',
+        );
+      }
       assert.deepEqual(op.security, record.spec.auth ? [{ bearerAuth: [] }] : undefined, `${name} security`);
       assert.ok(op.tags?.length === 1, `${name} tag`);
     }

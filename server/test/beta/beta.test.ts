@@ -157,6 +157,7 @@ describe('discovery caps', () => {
       const batch = (from: number) => Array.from({ length: 5000 }, (_, i) => hex(from + i));
       const tooMany = await a.post('/api/beta/contacts/sync', { contactHashes: [...batch(0), hex(99_999)] });
       assert.equal(tooMany.status, 429);
+      assert.ok(Number(tooMany.headers['retry-after']) > 0, 'a size refusal says when to try again');
       for (let i = 0; i < 4; i++) {
         const res = await a.post('/api/beta/contacts/sync', { contactHashes: batch(i * 5000) });
         assert.equal(res.status, 200, `batch ${i}`);

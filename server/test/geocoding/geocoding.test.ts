@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { insertHotels } from '../../src/hotels/store.ts';
+import { seedDemo } from '../../src/seed/seed.ts';
 import { addEvents, makeEvent } from '../events/fixtures.ts';
 import { createTestApp, type TestContext } from '../helpers.ts';
 
@@ -171,6 +172,16 @@ describe('GET /geocoding/v5/mapbox.places/{query}.json', () => {
       status: 400,
     },
     { label: 'no .json', url: '/geocoding/v5/mapbox.places/Kokomo?access_token=TOKEN', status: 404 },
+    {
+      label: 'a proximity that is not a point',
+      url: '/geocoding/v5/mapbox.places/Kokomo.json?proximity=ip&access_token=TOKEN',
+      status: 400,
+    },
+    {
+      label: 'a proximity off the globe',
+      url: '/geocoding/v5/mapbox.places/Kokomo.json?proximity=-93.2,95&access_token=TOKEN',
+      status: 400,
+    },
   ];
   for (const c of refusals) {
     it(`${c.status} for ${c.label}`, async () => {
@@ -179,4 +190,91 @@ describe('GET /geocoding/v5/mapbox.places/{query}.json', () => {
       assert.equal(typeof res.json().error, 'string');
     });
   }
+});
+
+describe('the geocoder and the venues of the catalogue', () => {
+  const MPLS = '-93.265,44.9778';
+  // More venues of one name than the geocoder reads at once, the Minneapolis one sorting last by id.
+  const CITIES: [string, number, number][] = Array.from({ length: 24 }, (_, i) => [
+    `Town ${String(i).padStart(2, '0')}, TX`,
+    30 + i * 0.2,
+    -100 + i * 0.3,
+  ]);
+  CITIES.push(['Minneapolis, MN', 44.98, -93.27]);
+  let t: TestContext;
+  before(async () => {
+    t = await createTestApp({}, { now: () => NOW });
+    await addEvents(
+      t.db,
+      [
+        ...CITIES.map(([city, lat, lng], i) =>
+          makeEvent(
+            {
+              id: `arena-${i}`,
+              venue: {
+                name: 'Grand Civic Arena',
+                address: `${i + 1} Main St`,
+                city,
+                country: 'US',
+                lat,
+                lng,
+              },
+            },
+            NOW,
+          ),
+        ),
+        makeEvent(
+          {
+            id: 'barn',
+            isDemo: true,
+            venue: {
+              name: 'Old Red Barn',
+              address: '5 Farm Rd',
+              city: 'Kokomo, IN',
+              country: 'US',
+              lat: 40.48,
+              lng: -86.13,
+            },
+          },
+          NOW,
+        ),
+      ],
+      NOW,
+    );
+  });
+  after(() => t.close());
+
+  const geocode = async (query: string, params = '') => {
+    const token = encodeURIComponent(t.config.GEOCODING_ACCESS_TOKEN);
+    const res = await t.app.inject({
+      url: `/geocoding/v5/mapbox.places/${encodeURIComponent(query)}.json?access_token=${token}${params}`,
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    return (res.json() as { features: (Feature & { properties: Record<string, unknown> })[] }).features;
+  };
+
+  it('answers the venue nearest the proximity point first', async () => {
+    const near = await geocode('Grand Civic Arena', `&country=us&limit=5&proximity=${MPLS}`);
+    assert.equal(near.length, 5);
+    assert.match(near[0]!.place_name, /Minneapolis, MN/);
+    assert.deepEqual(near[0]!.center, [-93.27, 44.98]);
+    const farther = await geocode('Grand Civic Arena', '&limit=5&proximity=-100,30');
+    assert.match(farther[0]!.place_name, /Town 00, TX/);
+    assert.match(farther[1]!.place_name, /Town 01, TX/);
+  });
+
+  it('flags a town that only answers for a street it does not know', async () => {
+    const [street] = await geocode('123 Fake St, Minneapolis', `&limit=5&proximity=${MPLS}`);
+    assert.match(street!.place_name, /^Minneapolis, Minnesota/);
+    assert.equal(street!.properties.accuracy, 'city-centre');
+    const [town] = await geocode('Minneapolis', '&limit=1');
+    assert.equal(town!.properties.accuracy, undefined);
+  });
+
+  it('forgets a venue once no event holds it', async () => {
+    assert.equal((await geocode('Old Red Barn'))[0]?.text, 'Old Red Barn');
+    await seedDemo(t.db.db, NOW); // replaces the demo catalogue, the barn's only event with it
+    assert.ok((await geocode('Old Red Barn')).every((f) => f.text !== 'Old Red Barn'));
+    assert.equal((await geocode('Grand Civic Arena', `&proximity=${MPLS}`))[0]?.text, 'Grand Civic Arena');
+  });
 });
