@@ -117,7 +117,7 @@ test('password reset through the e-mailed link, then sign-in with the new passwo
   await text('Forgot password?').click();
   const requested = page.waitForRequest((r) => r.url().endsWith('/api/auth/forgot-password'));
   await labelled('Account email address').fill(`  ${account.email.toUpperCase()} `);
-  await button('Send password reset link').click();
+  await button('SEND RESET LINK').click();
   assert.deepEqual((await requested).postDataJSON(), { email: account.email });
   await text(/^If an account exists for that address/).waitFor();
   await browser.screenshot(page, 'account-6-reset-requested');

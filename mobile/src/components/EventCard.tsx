@@ -4,13 +4,17 @@ import { findCategory } from '../models/categories';
 import type { Event } from '../models/event';
 import { formatEventDateTime } from '../models/eventDates';
 import { formatEventPrice } from '../models/formatting';
+import { decorative } from './accessibility';
 
 interface EventCardProps {
   event: Event;
   onPress: () => void;
 }
 
-/** One event in a list: its picture (or its category's emoji), date and time, price, name and venue. */
+/**
+ * One event in a list: its picture (or its category's emoji), date and time, price, name and venue.
+ * Screen readers read the card's words, which are also its name.
+ */
 export default function EventCard({ event, onPress }: EventCardProps) {
   const category = findCategory(event.category);
   const hasImage = typeof event.imageUrl === 'string' && event.imageUrl !== '';
@@ -18,7 +22,6 @@ export default function EventCard({ event, onPress }: EventCardProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={event.name}
       testID={`event-card-${event.id}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -26,7 +29,9 @@ export default function EventCard({ event, onPress }: EventCardProps) {
         {hasImage ? (
           <Image source={{ uri: event.imageUrl }} resizeMode="cover" style={StyleSheet.absoluteFill} />
         ) : (
-          <Text style={styles.placeholderEmoji}>{category?.emoji ?? '📍'}</Text>
+          <Text style={styles.placeholderEmoji} {...decorative}>
+            {category?.emoji ?? '📍'}
+          </Text>
         )}
         <View
           testID="event-card-bar"

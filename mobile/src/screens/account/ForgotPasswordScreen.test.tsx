@@ -27,7 +27,9 @@ beforeEach(() => {
 
 const typeEmail = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Account email address'), text);
-const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send password reset link' }));
+// The button is named by its words, which read SENDING… while the request runs.
+const sendButton = () => screen.getByRole('button', { name: /^SEND(ING…| RESET LINK)$/ });
+const send = () => fireEvent.press(sendButton());
 
 it('asks for an address when only spaces were typed', () => {
   typeEmail('   \t');
@@ -44,16 +46,14 @@ it('sends the address trimmed and lower-cased, once, and confirms without saying
   send();
   expect(request).toHaveBeenCalledTimes(1);
   expect(request).toHaveBeenCalledWith('ada.lovelace@example.com');
-  const button = screen.getByRole('button', { name: 'Send password reset link' });
+  const button = sendButton();
   expect(button).toHaveTextContent('SENDING…');
   expect(button).toBeDisabled();
   expect(button).toBeBusy();
   await act(async () => pending.resolve({}));
   expect(screen.getByText(SENT)).toBeTruthy();
   expect(screen.getByDisplayValue('  Ada.Lovelace@Example.COM ')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Send password reset link' })).toHaveTextContent(
-    'SEND RESET LINK',
-  );
+  expect(screen.getByRole('button', { name: 'SEND RESET LINK' })).toHaveTextContent('SEND RESET LINK');
 });
 
 it.each([

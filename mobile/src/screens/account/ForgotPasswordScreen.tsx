@@ -72,13 +72,7 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
         </Text>
       ) : null}
 
-      <PrimaryButton
-        label="SEND RESET LINK"
-        busyLabel="SENDING…"
-        busy={busy}
-        onPress={handleReset}
-        accessibilityLabel="Send password reset link"
-      />
+      <PrimaryButton label="SEND RESET LINK" busyLabel="SENDING…" busy={busy} onPress={handleReset} />
 
       <Pressable
         onPress={() => navigation.navigate('SignIn')}

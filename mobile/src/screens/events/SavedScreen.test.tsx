@@ -15,6 +15,10 @@ const show = (savedEvents: unknown[]) =>
     stored: { savedEvents },
   });
 
+/** The saved events' names, top to bottom. */
+const rowNames = () =>
+  screen.getAllByText(/^(Alpha Jazz|Beta Block Party)$/).map((n) => n.props.children as string);
+
 it('shows the empty state and no list when nothing is saved', async () => {
   await show([]);
   expect(screen.getByText('🔖')).toBeTruthy();
@@ -30,15 +34,14 @@ it('lists saved events oldest first with category, name, venue and date, and ope
     venue: { ...a.venue, name: 'Pier 9' },
   });
   await show([a, b]);
-  expect(
-    screen
-      .getAllByRole('button', { name: /^(Alpha Jazz|Beta Block Party)$/ })
-      .map((n) => n.props.accessibilityLabel),
-  ).toEqual(['Alpha Jazz', 'Beta Block Party']);
+  expect(rowNames()).toEqual(['Alpha Jazz', 'Beta Block Party']);
+  // Each row opens by a button named by its words, its emoji hidden.
+  expect(screen.getByRole('button', { name: /^(?!Remove).*Alpha Jazz/ })).toBeTruthy();
+  expect(screen.queryByText('🎺')).toBeNull();
   expect(screen.getByText('Jazz & Blues')).toBeTruthy();
-  expect(screen.getByText('🎺')).toBeTruthy();
+  expect(screen.getByText('🎺', { includeHiddenElements: true })).toBeTruthy();
   // A category the table does not know: the pin emoji, a green dot and "Event".
-  expect(screen.getByText('📍')).toBeTruthy();
+  expect(screen.getByText('📍', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('Event')).toBeTruthy();
   expect(screen.getByText('Pier 9')).toBeTruthy();
   expect(screen.getAllByText('Sat, Apr 11')).toHaveLength(2);
@@ -58,11 +61,7 @@ it('removes an event with ✕ without opening it, and shows the empty state afte
   expect(store().savedEvents.map((e) => e.id)).toEqual(['b']);
   // Saved again elsewhere, it comes back at the end.
   act(() => store().toggleSavedEvent(a));
-  expect(
-    screen
-      .getAllByRole('button', { name: /^(Alpha Jazz|Beta Block Party)$/ })
-      .map((n) => n.props.accessibilityLabel),
-  ).toEqual(['Beta Block Party', 'Alpha Jazz']);
+  expect(rowNames()).toEqual(['Beta Block Party', 'Alpha Jazz']);
   fireEvent.press(screen.getByLabelText('Remove Beta Block Party from saved'));
   fireEvent.press(screen.getByLabelText('Remove Alpha Jazz from saved'));
   expect(screen.getByText('NOTHING SAVED YET')).toBeTruthy();

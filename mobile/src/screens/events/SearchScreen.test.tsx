@@ -212,8 +212,8 @@ describe('results', () => {
     expect(screen.getByText('FREE')).toBeTruthy();
     expect(screen.getByText('Lot 9 · Austin, TX')).toBeTruthy();
     // No picture: the category's emoji, or 📍 and a green bar for a category not in the table.
-    expect(screen.getByText('🎺')).toBeTruthy();
-    expect(screen.getByText('📍')).toBeTruthy();
+    expect(screen.getByText('🎺', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('📍', { includeHiddenElements: true })).toBeTruthy();
 
     fireEvent.press(screen.getByText('Taco Pop-Up'));
     await screen.findByText(/^EventDetail /, {}, AFTER_PAUSE);

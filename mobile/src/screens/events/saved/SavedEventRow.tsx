@@ -3,6 +3,7 @@ import { colors, typography } from '../../../app/theme';
 import { findCategory } from '../../../models/categories';
 import type { Event } from '../../../models/event';
 import { eventStart, formatShortDate } from '../../../models/eventDates';
+import { decorative } from '../../../components/accessibility';
 
 interface SavedEventRowProps {
   event: Event;
@@ -10,39 +11,42 @@ interface SavedEventRowProps {
   onRemove: () => void;
 }
 
-/** A saved event: category emoji block, category, name, venue and date, and a remove control. */
+/**
+ * A saved event: category emoji block, category, name, venue and date, which open it, and beside
+ * them (not inside: controls do not nest) a remove control.
+ */
 export default function SavedEventRow({ event, onOpen, onRemove }: SavedEventRowProps) {
   const category = findCategory(event.category);
   const start = eventStart(event);
   return (
-    <Pressable
-      onPress={onOpen}
-      accessibilityRole="button"
-      accessibilityLabel={event.name}
-      testID={`saved-event-${event.id}`}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <View style={styles.emojiBlock}>
-        <Text style={styles.emoji}>{category?.emoji ?? '📍'}</Text>
-      </View>
-      <View style={styles.body}>
-        <View style={styles.header}>
-          <View
-            testID="saved-event-dot"
-            style={[styles.dot, { backgroundColor: category?.color ?? colors.neonGreen }]}
-          />
-          <Text style={styles.category} numberOfLines={1}>
-            {category?.label ?? 'Event'}
-          </Text>
+    <View testID={`saved-event-${event.id}`} style={styles.card}>
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+      >
+        <View style={styles.emojiBlock} {...decorative}>
+          <Text style={styles.emoji}>{category?.emoji ?? '📍'}</Text>
         </View>
-        <Text style={styles.name} numberOfLines={2}>
-          {event.name}
-        </Text>
-        <Text style={styles.venue} numberOfLines={1}>
-          {event.venue.name}
-        </Text>
-        <Text style={styles.date}>{start ? formatShortDate(start) : ''}</Text>
-      </View>
+        <View style={styles.body}>
+          <View style={styles.header}>
+            <View
+              testID="saved-event-dot"
+              style={[styles.dot, { backgroundColor: category?.color ?? colors.neonGreen }]}
+            />
+            <Text style={styles.category} numberOfLines={1}>
+              {category?.label ?? 'Event'}
+            </Text>
+          </View>
+          <Text style={styles.name} numberOfLines={2}>
+            {event.name}
+          </Text>
+          <Text style={styles.venue} numberOfLines={1}>
+            {event.venue.name}
+          </Text>
+          <Text style={styles.date}>{start ? formatShortDate(start) : ''}</Text>
+        </View>
+      </Pressable>
       <Pressable
         onPress={onRemove}
         accessibilityRole="button"
@@ -52,7 +56,7 @@ export default function SavedEventRow({ event, onOpen, onRemove }: SavedEventRow
       >
         <Text style={styles.removeText}>✕</Text>
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -65,6 +69,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     overflow: 'hidden',
   },
+  open: { flex: 1, flexDirection: 'row' },
   pressed: { opacity: 0.85 },
   emojiBlock: { width: 76, backgroundColor: colors.surface2, alignItems: 'center', justifyContent: 'center' },
   emoji: { fontSize: 30 },
