@@ -69,6 +69,12 @@ export function WebMapView({
           created.on('movestart', busy(true));
           created.on('dataloading', busy(true));
           created.on('idle', busy(false));
+          // An animated pin halo keeps the map drawing, so it is never idle: a frame drawn with
+          // the camera at rest and every tile in counts as still too.
+          created.on('render', () => {
+            if (!ready.isMoving() && ready.areTilesLoaded() && ready.getContainer().dataset.busy !== 'false')
+              ready.getContainer().dataset.busy = 'false';
+          });
           setMap(created);
         })
         .catch((error: unknown) => {
