@@ -103,7 +103,7 @@ describe('the basemap', () => {
     assert.equal(sea.land, undefined);
   });
 
-  it('labels the big places first: Minneapolis and Saint Paul at zoom 8 over their suburbs', async () => {
+  it('stacks the labels of the big places above those of their suburbs (Minneapolis at zoom 8)', async () => {
     const style = (await get('/api/basemap/style.json')).json();
     // The map places the symbols of the upper layers first: the largest places' layer is on top.
     const placeLayers = style.layers

@@ -8,25 +8,41 @@ import { writeMbtiles } from '../../server/test/basemap/fixtureArchive.ts';
 import { openBrowser, seedSignedIn, startServer, type TestServer } from './harness';
 import { registerUser, type TestUser } from './socialSupport';
 
-// The web map over a street map archive the server serves (BASEMAP_ARCHIVE): a few blocks of
-// downtown Minneapolis cut by the server's own test fixture, drawn at zoom 14 with every request
-// on this machine.
+// The web map's basemap as the server serves it: over a street map archive (BASEMAP_ARCHIVE, a
+// few blocks of downtown Minneapolis cut by the server's own test fixture) drawn at zoom 14, and
+// the built-in atlas at zoom 8; every request on this machine.
 
 const MAP = '.maplibregl-map[data-map-kit="maplibre"]';
 let dir: string;
-let server: TestServer;
-let user: TestUser;
+let streets: TestServer;
+let atlas: TestServer;
 
 before(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vexo-streets-'));
   const archive = writeMbtiles(path.join(dir, 'downtown.mbtiles'));
-  server = await startServer({ BASEMAP_ARCHIVE: archive });
-  user = await registerUser(server, 'Street Walker');
+  [streets, atlas] = await Promise.all([startServer({ BASEMAP_ARCHIVE: archive }), startServer()]);
 });
 after(async () => {
-  await server?.stop();
+  await Promise.all([streets?.stop(), atlas?.stop()]);
   fs.rmSync(dir, { recursive: true, force: true });
 });
+
+/** A signed-in browser on the Map tab of the server, its map flown to Minneapolis at zoom 12. */
+async function openMap(server: TestServer, tiles: string[]) {
+  const user: TestUser = await registerUser(server, 'Street Walker');
+  const browser = await openBrowser();
+  await seedSignedIn(browser.context, user.token);
+  const page = await browser.newPage();
+  page.on('response', (r) => {
+    if (r.url().includes('/api/basemap/tiles/')) tiles.push(`${r.status()} ${new URL(r.url()).pathname}`);
+  });
+  await page.goto(server.url, { waitUntil: 'networkidle' });
+  await page.locator(`${MAP}[data-loaded="true"]`).waitFor({ timeout: 20_000 });
+  // Location is refused: the map flies to downtown Minneapolis at zoom 12.
+  await zoomSettles(page, 12);
+  await page.locator(`${MAP} canvas.maplibregl-canvas`).focus();
+  return { browser, page };
+}
 
 const zoomOf = async (page: Page) => Number(await page.locator(MAP).getAttribute('data-zoom'));
 
@@ -64,24 +80,15 @@ function streetShare(page: Page, png: Buffer): Promise<number> {
   }, png.toString('base64'));
 }
 
-describe('the web map over a street map archive', () => {
-  test('draws the streets around the venues at zoom 14, all from this machine', async () => {
-    const browser = await openBrowser();
+describe('the basemap of the web map', () => {
+  test('draws the streets of an archive around the venues at zoom 14, all from this machine', async () => {
+    const tiles: string[] = [];
+    const { browser, page } = await openMap(streets, tiles);
     try {
-      await seedSignedIn(browser.context, user.token);
-      const page = await browser.newPage();
-      const tiles: string[] = [];
-      page.on('response', (r) => {
-        if (r.url().includes('/api/basemap/tiles/')) tiles.push(`${r.status()} ${new URL(r.url()).pathname}`);
-      });
-      await page.goto(server.url, { waitUntil: 'networkidle' });
-      await page.locator(`${MAP}[data-loaded="true"]`).waitFor({ timeout: 20_000 });
-      // Location is refused: the map flies to downtown Minneapolis at zoom 12; two steps in is 14.
-      await zoomSettles(page, 12);
-      await page.locator(`${MAP} canvas.maplibregl-canvas`).focus();
+      // Shift and plus zoom in by two steps.
       await page.keyboard.press('Shift+Equal');
       await zoomSettles(page, 14);
-      const shot = await browser.screenshot(page, 'streetmap-zoom-14');
+      const shot = await browser.screenshot(page, 'basemap-streets-zoom-14');
 
       assert.ok(
         tiles.some((t) => /^200 \/api\/basemap\/tiles\/14\//.test(t)),
@@ -94,10 +101,28 @@ describe('the web map over a street map archive', () => {
       const share = await streetShare(page, fs.readFileSync(shot));
       assert.ok(share > 0.03, `street greys cover ${(share * 100).toFixed(1)} % of the middle of the map`);
       assert.deepEqual(browser.outsideRequests, []);
-      assert.deepEqual(
-        browser.pageErrors.filter((e) => !/favicon/.test(e)),
-        [],
+      assert.deepEqual(browser.pageErrors, []);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('the built-in atlas at zoom 8 over the Twin Cities, its tiles built before the first visit', async () => {
+    const tiles: string[] = [];
+    const { browser, page } = await openMap(atlas, tiles);
+    try {
+      await page.keyboard.press('Shift+Minus');
+      await zoomSettles(page, 10);
+      await page.keyboard.press('Shift+Minus');
+      await zoomSettles(page, 8);
+      // The labels are drawn into the map: the screenshot shows Minneapolis and Saint Paul named.
+      await browser.screenshot(page, 'basemap-atlas-zoom-8');
+      assert.ok(
+        tiles.some((t) => /^200 \/api\/basemap\/tiles\/8\//.test(t)),
+        tiles.join(', '),
       );
+      assert.deepEqual(browser.outsideRequests, []);
+      assert.deepEqual(browser.pageErrors, []);
     } finally {
       await browser.close();
     }
