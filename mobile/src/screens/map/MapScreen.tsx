@@ -174,17 +174,17 @@ export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map
   useRouteParams(route.params, submittedEvents, postLayer.posts, {
     showSubmitted: (event) => {
       selDo({ type: 'showSubmitted', event });
-      view.flyTo([event.venue.lng, event.venue.lat], 13, 650);
+      view.flyToForRoute([event.venue.lng, event.venue.lat], 13, 650);
     },
     showHotelsNear: ({ lat, lng }, venue) => {
       selDo({ type: 'showHotelsNear', venue });
       hotelLayer.setShowHotels(true);
-      view.flyTo([lng, lat], 14, 650);
+      view.flyToForRoute([lng, lat], 14, 650);
     },
     showPosted: (post) => {
       selDo({ type: 'showPosted', post });
       postLayer.setShowPosts(true);
-      view.flyTo([post.lng, post.lat], 14, 500);
+      view.flyToForRoute([post.lng, post.lat], 14, 500);
     },
     clearParam: (name) => navigation.setParams({ [name]: undefined }),
   });

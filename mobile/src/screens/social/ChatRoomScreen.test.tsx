@@ -251,6 +251,30 @@ describe('the live stream', () => {
     await waitFor(() => expect(liveSockets[0]?.closed).toBe(true));
   });
 
+  it('keeps a message streamed while a reload was on its way, which the reload lacks', async () => {
+    const backend = roomBackend(ROOM);
+    await open();
+    await screen.findByText('hello from Grace');
+    await waitFor(() => expect(liveSockets[0]?.frames).toHaveLength(1));
+    liveSockets[0]!.socket.send(JSON.stringify({ type: 'ready' }));
+
+    // The reload that follows a send answers the room as it was when the reload was read.
+    backend.writes = { status: 201, body: {} };
+    backend.roomReply = { body: ROOM, delayMs: 300 };
+    fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), 'on my way');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(roomLoads()).toHaveLength(2));
+    const fresh = {
+      ...message('m9', 'user-b', 'doors open now', 'Grace'),
+      createdAt: new Date().toISOString(),
+    };
+    liveSockets[0]!.socket.send(JSON.stringify({ type: 'message', message: fresh }));
+    expect(await screen.findByText('doors open now')).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(screen.getAllByText('doors open now')).toHaveLength(1);
+    expect(screen.getByText('hello from Grace')).toBeTruthy();
+  });
+
   it('the room works as before when the stream cannot connect', async () => {
     const saved = mockStream.base;
     mockStream.base = 'http://127.0.0.1:1';

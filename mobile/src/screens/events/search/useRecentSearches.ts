@@ -2,23 +2,29 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import * as keyValueStore from '../../../platform/keyValueStore';
 import { RECENT_SEARCHES_KEY, parseRecentSearches, withRecentSearch } from './recentSearches';
 
+const store = (list: string[]) =>
+  keyValueStore.setItem(RECENT_SEARCHES_KEY, JSON.stringify(list)).catch(() => undefined);
+
 /** The recent searches: read once when the screen first shows, written on every change. */
 export function useRecentSearches() {
   const [recent, setRecent] = useState<string[]>([]);
   const listRef = useRef<string[]>([]);
-  // A search recorded before the stored list arrives wins over the stored list.
-  const changedRef = useRef(false);
+  // Until the stored list has been read: the searches recorded meanwhile, in order, which go on
+  // top of it when it arrives; and whether the list was cleared meanwhile (the stored one is then
+  // dropped). Null once read.
+  const earlyRef = useRef<{ searches: string[]; cleared: boolean } | null>({ searches: [], cleared: false });
 
   useEffect(() => {
     let alive = true;
-    keyValueStore
-      .getItem(RECENT_SEARCHES_KEY)
-      .then((stored) => {
-        if (!alive || changedRef.current) return;
-        listRef.current = parseRecentSearches(stored);
-        setRecent(listRef.current);
-      })
-      .catch(() => undefined);
+    const arrived = (stored: string | null) => {
+      const early = earlyRef.current;
+      earlyRef.current = null;
+      if (!alive || !early || early.cleared) return;
+      listRef.current = early.searches.reduce(withRecentSearch, parseRecentSearches(stored));
+      setRecent(listRef.current);
+      if (early.searches.length > 0) void store(listRef.current);
+    };
+    keyValueStore.getItem(RECENT_SEARCHES_KEY).then(arrived, () => arrived(null));
     return () => {
       alive = false;
     };
@@ -26,14 +32,14 @@ export function useRecentSearches() {
 
   const saveSearch = useCallback((text: string) => {
     if (text.trim() === '') return;
-    changedRef.current = true;
+    earlyRef.current?.searches.push(text);
     listRef.current = withRecentSearch(listRef.current, text);
     setRecent(listRef.current);
-    keyValueStore.setItem(RECENT_SEARCHES_KEY, JSON.stringify(listRef.current)).catch(() => undefined);
+    void store(listRef.current);
   }, []);
 
   const clearRecent = useCallback(() => {
-    changedRef.current = true;
+    if (earlyRef.current) earlyRef.current = { searches: [], cleared: true };
     listRef.current = [];
     setRecent([]);
     keyValueStore.removeItem(RECENT_SEARCHES_KEY).catch(() => undefined);

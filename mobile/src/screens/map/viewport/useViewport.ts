@@ -19,6 +19,11 @@ export interface Viewport {
   refreshTick: number;
   /** Moves the load centre to the point and flies the camera there. */
   flyTo(center: LngLat, zoom: number, durationMs: number): void;
+  /**
+   * `flyTo` for a route parameter (a submitted event, hotels near a venue, a new pin): a first
+   * position that arrives afterwards leaves the map where the route put it.
+   */
+  flyToForRoute(center: LngLat, zoom: number, durationMs: number): void;
   /** Flies the camera without moving the load centre. */
   aimCamera(center: LngLat, zoom: number, durationMs: number): void;
   /** Moves the load centre without moving the camera. */
@@ -48,7 +53,7 @@ export function useViewport(): Viewport {
   const [cameraTarget, setCameraTarget] = useState<CameraTarget | null>(null);
   const [radius, setRadius] = useState(INITIAL_RADIUS);
   const [refreshTick, setRefreshTick] = useState(0);
-  const movedFirst = useRef(false);
+  const movedByRoute = useRef(false);
 
   useEffect(() => {
     let gone = false;
@@ -56,8 +61,9 @@ export function useViewport(): Viewport {
       if (gone) return;
       setUserLocation(point);
       // A route parameter handled while the position was on its way (hotels near a venue, a new
-      // pin) has already moved the map: the position does not take it back.
-      if (movedFirst.current) return;
+      // pin) has already moved the map: the position does not take it back. Any other early move
+      // (NEAR ME, a trip city) gives way to the first position.
+      if (movedByRoute.current) return;
       setMapCenter(point);
       setCameraTarget({ center: point, zoom: 12, durationMs: 800 });
     });
@@ -69,14 +75,19 @@ export function useViewport(): Viewport {
   useEffect(() => onForeground(() => setRefreshTick((tick) => tick + 1)), []);
 
   const aimCamera = useCallback((center: LngLat, zoom: number, durationMs: number) => {
-    movedFirst.current = true;
     setCameraTarget({ center, zoom, durationMs });
   }, []);
   const flyTo = useCallback((center: LngLat, zoom: number, durationMs: number) => {
-    movedFirst.current = true;
     setMapCenter(center);
     setCameraTarget({ center, zoom, durationMs });
   }, []);
+  const flyToForRoute = useCallback(
+    (center: LngLat, zoom: number, durationMs: number) => {
+      movedByRoute.current = true;
+      flyTo(center, zoom, durationMs);
+    },
+    [flyTo],
+  );
   const panTo = useCallback((center: LngLat) => {
     setMapCenter((current) => (centerMoved(current, center) ? center : current));
   }, []);
@@ -90,6 +101,7 @@ export function useViewport(): Viewport {
     radius,
     refreshTick,
     flyTo,
+    flyToForRoute,
     aimCamera,
     setMapCenter,
     panTo,

@@ -24,3 +24,7 @@ export function withStreamedMessage(messages: ChatMessage[], message: ChatMessag
   if (id !== undefined && messages.some((m) => messageId(m) === id)) return messages;
   return [...messages, message];
 }
+
+/** A reloaded list with the messages streamed while the reload was on its way, each once by id. */
+export const withStreamedMessages = (loaded: ChatMessage[], streamed: readonly ChatMessage[]) =>
+  streamed.reduce(withStreamedMessage, loaded);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ChatMessage, ChatRoom } from '../../../models/chat';
 import { getChatRoom } from '../../../services/chat';
 import { openChatStream } from '../../../services/chatStream';
-import { withStreamedMessage } from './messageRules';
+import { withStreamedMessage, withStreamedMessages } from './messageRules';
 
 /** One room and its messages: loaded on open and on demand, and kept up to date by the live stream. */
 export function useChatRoom(roomId: string) {
@@ -10,6 +10,10 @@ export function useChatRoom(roomId: string) {
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [loading, setLoading] = useState(true);
   const mounted = useRef(true);
+  // For each load on its way: the messages streamed since it was sent, which its answer may lack.
+  const streamedSince = useRef(new Set<ChatMessage[]>());
+  // The newest load whose answer was applied: an older answer that comes later is dropped.
+  const loads = useRef({ sent: 0, applied: 0 });
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -18,14 +22,19 @@ export function useChatRoom(roomId: string) {
   }, []);
 
   const loadRoom = useCallback(async () => {
+    const load = ++loads.current.sent;
+    const streamed: ChatMessage[] = [];
+    streamedSince.current.add(streamed);
     try {
       const reply = await getChatRoom(roomId);
-      if (!mounted.current) return;
+      if (!mounted.current || load < loads.current.applied) return;
+      loads.current.applied = load;
       setRoom(reply);
-      setMessages(Array.isArray(reply?.messages) ? reply.messages : []);
+      setMessages(withStreamedMessages(Array.isArray(reply?.messages) ? reply.messages : [], streamed));
     } catch {
       // The room stays as it was.
     } finally {
+      streamedSince.current.delete(streamed);
       if (mounted.current) setLoading(false);
     }
   }, [roomId]);
@@ -38,9 +47,14 @@ export function useChatRoom(roomId: string) {
   // come back (the server found it too slow) loads the room again.
   useEffect(
     () =>
-      openChatStream(roomId, (message) => setMessages((current) => withStreamedMessage(current, message)), {
-        onResync: () => void loadRoom(),
-      }),
+      openChatStream(
+        roomId,
+        (message) => {
+          for (const streamed of streamedSince.current) streamed.push(message);
+          setMessages((current) => withStreamedMessage(current, message));
+        },
+        { onResync: () => void loadRoom() },
+      ),
     [roomId, loadRoom],
   );
 
