@@ -1,3 +1,5 @@
+import { Platform, type ViewProps } from 'react-native';
+
 /** What a control is: each flag is left out when not given. */
 export interface ControlFlags {
   disabled?: boolean;
@@ -50,3 +52,12 @@ export function controlState(flags: ControlFlags): ControlStateProps {
 
 /** For a decorative view (an emoji beside its words, an ornament): hidden from screen readers. */
 export const decorative = { 'aria-hidden': true } as const;
+
+/**
+ * For a view kept in place while it is not shown (a closed panel, a screen under another): out
+ * of the Tab order and the accessibility tree. The web build marks it `inert`.
+ */
+export function offScreen(hidden: boolean): ViewProps {
+  if (!hidden) return {};
+  return Platform.OS === 'web' ? ({ inert: true } as ViewProps) : { 'aria-hidden': true };
+}

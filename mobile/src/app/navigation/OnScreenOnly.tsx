@@ -1,16 +1,16 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { offScreen } from '../../components/accessibility';
 
-// The web build keeps hidden tabs and the screens under the top one in the page; `inert` takes
-// them out of the Tab order and the accessibility tree. Phones detach them natively.
-const hiddenProps = (Platform.OS === 'web' ? { inert: true } : {}) as ViewProps;
-
-/** A navigator's screen, reachable by keyboard and assistive tech only while it is the one shown. */
+/**
+ * A navigator's screen, reachable by keyboard and assistive tech only while it is the one shown:
+ * the web build keeps hidden tabs and the screens under the top one in the page.
+ */
 export function OnScreenOnly({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   return (
-    <View style={styles.fill} {...(focused ? null : hiddenProps)}>
+    <View style={styles.fill} {...offScreen(!focused)}>
       {children}
     </View>
   );

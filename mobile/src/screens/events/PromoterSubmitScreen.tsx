@@ -52,8 +52,8 @@ export default function PromoterSubmitScreen({ navigation }: RootStackScreenProp
           onOpen={() => setPickerOpen(true)}
         />
         <View style={styles.pair}>
-          <FormInput {...text('date')} placeholder="MM/DD/YYYY" half />
-          <FormInput {...text('startTime')} placeholder="8:00 PM" half />
+          <FormInput {...text('date')} placeholder="MM/DD/YYYY" accessibilityLabel="Date" half />
+          <FormInput {...text('startTime')} placeholder="8:00 PM" accessibilityLabel="Start time" half />
         </View>
         <FormInput {...text('venueName')} placeholder="Venue Name *" error={errors.venueName} />
         <FormInput {...text('address')} placeholder="Address *" error={errors.address} />
@@ -61,10 +61,16 @@ export default function PromoterSubmitScreen({ navigation }: RootStackScreenProp
         <FormInput
           {...text('ticketUrl')}
           placeholder="https://..."
+          accessibilityLabel="Ticket link"
           keyboardType="url"
           autoCapitalize="none"
         />
-        <FormInput {...text('price')} placeholder="0 for free" keyboardType="numeric" />
+        <FormInput
+          {...text('price')}
+          placeholder="0 for free"
+          accessibilityLabel="Price"
+          keyboardType="numeric"
+        />
         <AgePills value={form.ageRestriction} onChange={(id) => setField('ageRestriction', id)} />
         <FormInput {...text('description')} placeholder="Description" multiline />
 

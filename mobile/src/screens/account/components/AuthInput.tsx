@@ -17,6 +17,7 @@ export default function AuthInput({ focused, onFocus, onBlur, accessory, ...inpu
       style={[styles.field, { borderColor: focused ? colors.neonGreen : colors.border }]}
     >
       <TextInput
+        accessibilityLabel={inputProps.placeholder}
         {...inputProps}
         onFocus={onFocus}
         onBlur={onBlur}

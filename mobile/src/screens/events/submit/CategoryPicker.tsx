@@ -2,6 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { colors, typography } from '../../../app/theme';
 import { categories } from '../../../models/categories';
 import { controlState } from '../../../components/accessibility';
+import { prefersReducedMotion } from '../../../platform/reducedMotion';
 
 interface CategoryPickerProps {
   visible: boolean;
@@ -13,7 +14,12 @@ interface CategoryPickerProps {
 /** The panel of all categories over a dark overlay; a tap outside it, CANCEL or back closes it. */
 export default function CategoryPicker({ visible, selectedId, onPick, onClose }: CategoryPickerProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={prefersReducedMotion() ? 'none' : 'fade'}
+      onRequestClose={onClose}
+    >
       <Pressable style={styles.overlay} onPress={onClose} accessibilityLabel="Close the category picker">
         {/* Taps on the panel itself stay on the panel. */}
         <Pressable style={styles.panel} onPress={() => undefined} accessible={false}>

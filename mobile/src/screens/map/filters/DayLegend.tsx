@@ -5,6 +5,7 @@ import { typography } from '../../../app/theme';
 import { useNativeDriver } from '../pins/pinStyles';
 import { DAY_PALETTE, dateKey, formatShortDate } from '../rules/tripDates';
 import { controlState } from '../../../components/accessibility';
+import { prefersReducedMotion } from '../../../platform/reducedMotion';
 
 export interface DayLegendProps {
   bottom: number;
@@ -18,6 +19,10 @@ export default function DayLegend({ bottom, days, selectedDay, onDay }: DayLegen
   const count = days.length;
   const fades = useMemo(() => Array.from({ length: count }, () => new Animated.Value(0)), [count]);
   useEffect(() => {
+    if (prefersReducedMotion()) {
+      fades.forEach((fade) => fade.setValue(1));
+      return;
+    }
     Animated.stagger(
       50,
       fades.map((fade) => Animated.timing(fade, { toValue: 1, duration: 200, useNativeDriver })),

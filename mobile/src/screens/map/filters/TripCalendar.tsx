@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, typography } from '../../../app/theme';
 import { isDayDisabled, monthGrid, monthTitle, sameDate, type PickerTarget } from '../rules/calendar';
 import { controlState } from '../../../components/accessibility';
+import { prefersReducedMotion } from '../../../platform/reducedMotion';
 
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
@@ -21,7 +22,12 @@ export interface TripCalendarProps {
 export default function TripCalendar(p: TripCalendarProps) {
   const chosen = p.target === 'from' ? p.tripStart : p.tripEnd;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={p.onCancel}>
+    <Modal
+      transparent
+      animationType={prefersReducedMotion() ? 'none' : 'fade'}
+      visible
+      onRequestClose={p.onCancel}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} testID="trip-calendar">
           <Text style={styles.title}>{p.target === 'from' ? 'SELECT START DATE' : 'SELECT END DATE'}</Text>

@@ -6,6 +6,8 @@ import { useNativeDriver } from '../pins/pinStyles';
 import type { PickerTarget } from '../rules/calendar';
 import { citySuggestions, type TRIP_CITY_PRESETS } from '../rules/filterTexts';
 import { formatShortDate } from '../rules/tripDates';
+import { offScreen } from '../../../components/accessibility';
+import { animateTo } from '../../../components/motion';
 
 const HIDDEN_OFFSET = -360;
 
@@ -27,12 +29,10 @@ export interface TripPanelProps {
 export default function TripPanel(p: TripPanelProps) {
   const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
   useEffect(() => {
-    Animated.spring(offset, {
-      toValue: p.shown ? 0 : HIDDEN_OFFSET,
-      damping: 20,
-      stiffness: 200,
-      useNativeDriver,
-    }).start();
+    const toValue = p.shown ? 0 : HIDDEN_OFFSET;
+    animateTo(offset, toValue, () =>
+      Animated.spring(offset, { toValue, damping: 20, stiffness: 200, useNativeDriver }),
+    );
   }, [p.shown, offset]);
 
   const suggestions = p.showCitySuggestions ? citySuggestions(p.tripQuery) : [];
@@ -40,6 +40,7 @@ export default function TripPanel(p: TripPanelProps) {
     <Animated.View
       style={[styles.panel, { top: p.top + 56, transform: [{ translateY: offset }] }]}
       pointerEvents={p.shown ? 'auto' : 'none'}
+      {...offScreen(!p.shown)}
       testID="trip-panel"
     >
       <View style={styles.field}>

@@ -6,6 +6,7 @@ import type { Event } from '../../../models/event';
 import { getCategoryEmoji } from '../rules/visibleEvents';
 import { checkInLabel, formatSheetTime, scoreLine } from './eventSheetTexts';
 import { useNativeDriver } from './pinStyles';
+import { animateTo } from '../../../components/motion';
 
 /** 42 % of the window, fixed when this module loads; also the sheet's hidden offset. */
 export const SHEET_HEIGHT = Math.round(Dimensions.get('window').height * 0.42);
@@ -36,13 +37,18 @@ export default function EventSheet(props: EventSheetProps) {
 
   useEffect(() => {
     offset.setValue(SHEET_HEIGHT);
-    Animated.spring(offset, { toValue: 0, damping: 22, stiffness: 220, useNativeDriver }).start();
+    animateTo(offset, 0, () =>
+      Animated.spring(offset, { toValue: 0, damping: 22, stiffness: 220, useNativeDriver }),
+    );
   }, [event, offset]);
 
   const close = useMemo(
     () => () =>
-      Animated.timing(offset, { toValue: SHEET_HEIGHT, duration: 180, useNativeDriver }).start(() =>
-        closedRef.current(),
+      animateTo(
+        offset,
+        SHEET_HEIGHT,
+        () => Animated.timing(offset, { toValue: SHEET_HEIGHT, duration: 180, useNativeDriver }),
+        () => closedRef.current(),
       ),
     [offset],
   );
@@ -60,7 +66,10 @@ export default function EventSheet(props: EventSheetProps) {
         },
         onPanResponderRelease: (_e, g) => {
           if (g.dy > SWIPE_CLOSE_THRESHOLD) close();
-          else Animated.spring(offset, { toValue: 0, damping: 20, stiffness: 200, useNativeDriver }).start();
+          else
+            animateTo(offset, 0, () =>
+              Animated.spring(offset, { toValue: 0, damping: 20, stiffness: 200, useNativeDriver }),
+            );
         },
       }),
     [offset, close],

@@ -10,14 +10,17 @@ type TextField = Exclude<keyof Profile, 'notificationsEnabled'>;
 
 interface FieldProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'onChange'> {
   field: TextField;
+  /** The field's name for screen readers: the words of the label above it. */
+  label: string;
   profile: Profile;
   onChange: (fields: Partial<Profile>) => void;
   limit?: number;
 }
 
-function Field({ field, profile, onChange, limit, style, ...input }: FieldProps) {
+function Field({ field, label, profile, onChange, limit, style, ...input }: FieldProps) {
   return (
     <TextInput
+      accessibilityLabel={label}
       value={profile[field]}
       onChangeText={(text) => onChange({ [field]: limit ? keepFirstUnits(text, limit) : text })}
       placeholderTextColor={colors.muted}
@@ -44,26 +47,34 @@ export default function ProfileFields({
   return (
     <View>
       <Label text="DISPLAY NAME" />
-      <Field {...common} field="displayName" placeholder="Your name" />
+      <Field {...common} field="displayName" label="Display name" placeholder="Your name" />
       <Label text="AVATAR EMOJI" />
-      <Field {...common} field="avatarEmoji" placeholder="👤" limit={AVATAR_EMOJI_LIMIT} />
+      <Field
+        {...common}
+        field="avatarEmoji"
+        label="Avatar emoji"
+        placeholder="👤"
+        limit={AVATAR_EMOJI_LIMIT}
+      />
       <Label text="EMAIL" />
       <Field
         {...common}
         field="email"
+        label="Email"
         placeholder="you@example.com"
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
       />
       <Label text="PHONE" />
-      <Field {...common} field="phone" placeholder="(555) 123-4567" keyboardType="phone-pad" />
+      <Field {...common} field="phone" label="Phone" placeholder="(555) 123-4567" keyboardType="phone-pad" />
       <Label text="HOME CITY" />
-      <Field {...common} field="homeCity" placeholder="Minneapolis" />
+      <Field {...common} field="homeCity" label="Home city" placeholder="Minneapolis" />
       <Label text="BIO" />
       <Field
         {...common}
         field="bio"
+        label="Bio"
         placeholder="Tell people your vibe..."
         multiline
         numberOfLines={3}
@@ -74,16 +85,25 @@ export default function ProfileFields({
         <Field
           {...common}
           field="instagram"
+          label="Social handles: Instagram"
           placeholder="@instagram"
           autoCapitalize="none"
           style={styles.half}
         />
-        <Field {...common} field="tiktok" placeholder="@tiktok" autoCapitalize="none" style={styles.half} />
+        <Field
+          {...common}
+          field="tiktok"
+          label="Social handles: TikTok"
+          placeholder="@tiktok"
+          autoCapitalize="none"
+          style={styles.half}
+        />
       </View>
       <View style={[styles.pair, styles.second]}>
         <Field
           {...common}
           field="snapchat"
+          label="Social handles: Snapchat"
           placeholder="@snapchat"
           autoCapitalize="none"
           style={styles.half}
@@ -91,6 +111,7 @@ export default function ProfileFields({
         <Field
           {...common}
           field="facebook"
+          label="Social handles: Facebook"
           placeholder="facebook"
           autoCapitalize="none"
           style={styles.half}
