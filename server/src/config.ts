@@ -92,7 +92,7 @@ const envSchema = z
       .max(64 * 1024 * 1024)
       .default(256 * 1024),
     /** Live chat sockets one account may hold in one process; a new one past that closes its oldest. */
-    CHAT_LIVE_MAX_SOCKETS_PER_ACCOUNT: z.coerce.number().int().min(1).max(1000).default(4),
+    CHAT_LIVE_MAX_SOCKETS_PER_ACCOUNT: count(4),
     /** New chat rooms one account may open per window. */
     CHAT_NEW_ROOMS_WINDOW_MINUTES: minutes(60),
     CHAT_NEW_ROOMS_MAX_PER_ACCOUNT: count(30),

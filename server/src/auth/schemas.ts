@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { maxUnits, minUnits } from '../text/units.ts';
 import {
   BETA_USER_ID_MAX_LENGTH,
   DISPLAY_NAME_MAX_LENGTH,
@@ -23,18 +24,18 @@ const text = (label: string) =>
 const email = text('Email')
   .trim()
   .min(1, 'Email is required.')
-  .max(EMAIL_MAX_LENGTH, 'Email is too long.')
+  .check(...maxUnits(EMAIL_MAX_LENGTH, 'Email is too long.'))
   .pipe(z.email('Enter a valid email address.'));
 
 /** Sign-in takes the address as typed; only its length is checked, so any address gets the same answer. */
 const loginEmail = text('Email')
   .trim()
   .min(1, 'Email is required.')
-  .max(EMAIL_MAX_LENGTH, 'Email is too long.');
+  .check(...maxUnits(EMAIL_MAX_LENGTH, 'Email is too long.'));
 
 const newPassword = text('Password')
-  .min(PASSWORD_MIN_LENGTH, `Password must be at least ${PASSWORD_MIN_LENGTH} characters.`)
-  .max(PASSWORD_MAX_LENGTH, `Password must be at most ${PASSWORD_MAX_LENGTH} characters.`);
+  .check(...minUnits(PASSWORD_MIN_LENGTH, `Password must be at least ${PASSWORD_MIN_LENGTH} characters.`))
+  .check(...maxUnits(PASSWORD_MAX_LENGTH, `Password must be at most ${PASSWORD_MAX_LENGTH} characters.`));
 
 export const registerBody = z.object({
   email,
@@ -42,10 +43,15 @@ export const registerBody = z.object({
   displayName: text('Display name')
     .trim()
     .min(1, 'Display name is required.')
-    .max(DISPLAY_NAME_MAX_LENGTH, `Display name must be at most ${DISPLAY_NAME_MAX_LENGTH} characters.`),
+    .check(
+      ...maxUnits(
+        DISPLAY_NAME_MAX_LENGTH,
+        `Display name must be at most ${DISPLAY_NAME_MAX_LENGTH} characters.`,
+      ),
+    ),
   betaUserId: text('Beta user id')
     .trim()
-    .max(BETA_USER_ID_MAX_LENGTH, 'Beta user id is too long.')
+    .check(...maxUnits(BETA_USER_ID_MAX_LENGTH, 'Beta user id is too long.'))
     .optional(),
 });
 
@@ -53,7 +59,7 @@ export const loginBody = z.object({
   email: loginEmail,
   password: text('Password')
     .min(1, 'Password is required.')
-    .max(PASSWORD_MAX_LENGTH, `Password must be at most ${PASSWORD_MAX_LENGTH} characters.`),
+    .check(...maxUnits(PASSWORD_MAX_LENGTH, `Password must be at most ${PASSWORD_MAX_LENGTH} characters.`)),
 });
 
 export const forgotPasswordBody = z.object({ email });
@@ -62,9 +68,9 @@ export const resetPasswordBody = z.object({
   token: text('Reset code')
     .trim()
     .min(1, 'Reset code is required.')
-    .max(RESET_CODE_MAX_LENGTH, 'Reset code is too long.'),
+    .check(...maxUnits(RESET_CODE_MAX_LENGTH, 'Reset code is too long.')),
   password: text('Password')
-    .min(PASSWORD_MIN_LENGTH, `Password must be at least ${PASSWORD_MIN_LENGTH} characters.`)
+    .check(...minUnits(PASSWORD_MIN_LENGTH, `Password must be at least ${PASSWORD_MIN_LENGTH} characters.`))
     .refine(
       (p) => utf8Length(p) <= PASSWORD_MAX_BYTES,
       `Password is too long (max ${PASSWORD_MAX_BYTES} bytes).`,

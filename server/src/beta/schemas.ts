@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { maxUnits } from '../text/units.ts';
 import {
   CONTACT_SYNC_MAX_HASHES,
   IDENTITY_HASH_PATTERN,
@@ -7,7 +8,10 @@ import {
 } from '@vexo/contract';
 
 const field = (max: number) =>
-  z.string({ error: 'must be text' }).max(max, `must be at most ${max} characters`).optional();
+  z
+    .string({ error: 'must be text' })
+    .check(...maxUnits(max, `must be at most ${max} characters`))
+    .optional();
 
 const identityHash = z
   .string({ error: 'must be text' })
@@ -69,7 +73,7 @@ export const addFriendBody = z.object({
     .string({ error: (i) => (i.input === undefined ? 'is required' : 'must be text') })
     .trim()
     .min(1, 'must not be empty')
-    .max(100, 'must be at most 100 characters'),
+    .check(...maxUnits(100, 'must be at most 100 characters')),
   source: z.enum(['contacts'], { error: 'must be contacts' }).default('contacts'),
 });
 

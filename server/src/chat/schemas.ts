@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { maxUnits } from '../text/units.ts';
 import { bodyNumber, dateTimeText } from '../http/queryParts.ts';
 import { CHAT_MESSAGE_MAX_LENGTH, CHAT_SOURCE_TYPES, type ChatMessage, type ChatRoom } from '@vexo/contract';
 
@@ -12,10 +13,14 @@ export const openRoomBody = z.object({
     .string({ error: (i) => (i.input === undefined ? 'is required' : 'must be text') })
     .trim()
     .min(1, 'must not be empty')
-    .max(200, 'must be at most 200 characters'),
+    .check(...maxUnits(200, 'must be at most 200 characters')),
   lat: coordinate(-90, 90).optional(),
   lng: coordinate(-180, 180).optional(),
-  eventName: z.string({ error: 'must be text' }).trim().max(200, 'must be at most 200 characters').optional(),
+  eventName: z
+    .string({ error: 'must be text' })
+    .trim()
+    .check(...maxUnits(200, 'must be at most 200 characters'))
+    .optional(),
 });
 
 export type OpenRoomInput = z.infer<typeof openRoomBody>;
@@ -25,10 +30,15 @@ export const messageBody = z.object({
     .string({ error: (i) => (i.input === undefined ? 'is required' : 'must be text') })
     .trim()
     .min(1, 'must not be empty')
-    .max(CHAT_MESSAGE_MAX_LENGTH, `must be at most ${CHAT_MESSAGE_MAX_LENGTH} characters`),
+    .check(...maxUnits(CHAT_MESSAGE_MAX_LENGTH, `must be at most ${CHAT_MESSAGE_MAX_LENGTH} characters`)),
 });
 
-export const roomIdParams = z.object({ id: z.string().min(1).max(200) });
+export const roomIdParams = z.object({
+  id: z
+    .string()
+    .min(1)
+    .check(...maxUnits(200, 'must be at most 200 characters')),
+});
 
 export const messageSchema = z
   .object({

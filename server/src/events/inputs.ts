@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { maxUnits } from '../text/units.ts';
 import { CATEGORY_IDS } from '@vexo/contract';
 import { latitude, longitude, queryChoice, queryInt, queryText, radiusMiles } from '../http/queryParts.ts';
 import { TIMEFRAMES } from './timeWindow.ts';
@@ -66,7 +67,9 @@ export const nearQuerySchema = z
 
 export const searchQuerySchema = z
   .object({
-    q: queryText().min(1, 'must not be empty').max(200, 'must be at most 200 characters'),
+    q: queryText()
+      .min(1, 'must not be empty')
+      .check(...maxUnits(200, 'must be at most 200 characters')),
     limit: queryInt(1, 50).optional(),
     lat: latitude()
       .optional()

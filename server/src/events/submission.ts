@@ -1,6 +1,7 @@
 // The event a promoter submits (POST /api/events). The submission screen shows each refusal word for
 // word, so every message is a sentence about the field as the form names it.
 import { z } from 'zod';
+import { maxUnits } from '../text/units.ts';
 import { AGE_RESTRICTIONS, CATEGORY_IDS } from '@vexo/contract';
 import { parseIsoInstant } from './inputs.ts';
 
@@ -14,13 +15,13 @@ const requiredText = (label: string, max: number) =>
     .string({ error: missingOr(label, `${label} must be text.`) })
     .trim()
     .min(1, `${label} is required.`)
-    .max(max, `${label} must be at most ${max} characters.`);
+    .check(...maxUnits(max, `${label} must be at most ${max} characters.`));
 
 const optionalText = (label: string, max: number) =>
   z
     .string({ error: `${label} must be text.` })
     .trim()
-    .max(max, `${label} must be at most ${max} characters.`)
+    .check(...maxUnits(max, `${label} must be at most ${max} characters.`))
     .default('');
 
 const isWebAddress = (v: string) => {

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { maxUnits } from '../text/units.ts';
 import { bodyNumber, dateTimeText, latitude, longitude, queryInt } from '../http/queryParts.ts';
 import {
   POST_TEXT_MAX_LENGTH,
@@ -18,7 +19,7 @@ export const postText = () =>
     .string({ error: (i) => (i.input === undefined ? 'is required' : 'must be text') })
     .trim()
     .min(1, 'must not be empty')
-    .max(POST_TEXT_MAX_LENGTH, `must be at most ${POST_TEXT_MAX_LENGTH} characters`);
+    .check(...maxUnits(POST_TEXT_MAX_LENGTH, `must be at most ${POST_TEXT_MAX_LENGTH} characters`));
 
 const coordinate = (min: number, max: number) => bodyNumber(min, max);
 
@@ -34,7 +35,7 @@ export const newPostBody = z
       .string({ error: 'must be text' })
       .trim()
       .min(1, 'must not be empty')
-      .max(200, 'must be at most 200 characters')
+      .check(...maxUnits(200, 'must be at most 200 characters'))
       .optional(),
     visibility: visibilitySchema.default('public'),
   })
@@ -64,8 +65,15 @@ export const postChangesBody = z
       ctx.addIssue({ code: 'custom', path: ['text'], message: 'Send a new text or visibility.' });
   });
 
-export const postIdParams = z.object({ id: z.string().min(1).max(200) });
-export const feedParams = z.object({ name: z.string().max(200, 'must be at most 200 characters') });
+export const postIdParams = z.object({
+  id: z
+    .string()
+    .min(1)
+    .check(...maxUnits(200, 'must be at most 200 characters')),
+});
+export const feedParams = z.object({
+  name: z.string().check(...maxUnits(200, 'must be at most 200 characters')),
+});
 
 export const mapBoxQuery = z
   .object({

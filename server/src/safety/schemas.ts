@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { maxUnits } from '../text/units.ts';
 import { REPORT_REASON_MAX_LENGTH, REPORT_TARGET_TYPES } from '@vexo/contract';
 
 const userId = () =>
@@ -6,7 +7,7 @@ const userId = () =>
     .string({ error: (i) => (i.input === undefined ? 'is required' : 'must be text') })
     .trim()
     .min(1, 'must not be empty')
-    .max(100, 'must be at most 100 characters');
+    .check(...maxUnits(100, 'must be at most 100 characters'));
 
 export const blockBody = z.object({ userId: userId() });
 export const blockParams = z.object({ id: userId() });
@@ -20,11 +21,11 @@ export const reportBody = z.object({
     .string({ error: (i) => (i.input === undefined ? 'is required' : 'must be text') })
     .trim()
     .min(1, 'must not be empty')
-    .max(200, 'must be at most 200 characters'),
+    .check(...maxUnits(200, 'must be at most 200 characters')),
   reason: z
     .string({ error: 'must be text' })
     .trim()
-    .max(REPORT_REASON_MAX_LENGTH, `must be at most ${REPORT_REASON_MAX_LENGTH} characters`)
+    .check(...maxUnits(REPORT_REASON_MAX_LENGTH, `must be at most ${REPORT_REASON_MAX_LENGTH} characters`))
     .optional(),
 });
 
