@@ -50,6 +50,8 @@ export interface Event {
   isFeatured: boolean;
   /** Liveliness score in "drops"; missing counts as 1 on the map. */
   glimminScore?: number;
+  /** Miles from the point a search was made around, to a tenth; only on search answers that had one. */
+  distanceMiles?: number;
 }
 
 /** An Event as the events routes answer it: the server always fills `endTime` and `glimminScore`. */

@@ -3,6 +3,7 @@ import { colors, typography } from '../app/theme';
 import { findCategory } from '../models/categories';
 import type { Event } from '../models/event';
 import { formatEventDateTime } from '../models/eventDates';
+import { eventDistanceText } from '../models/distance';
 import { formatEventPrice } from '../models/formatting';
 import { decorative } from './accessibility';
 
@@ -12,12 +13,14 @@ interface EventCardProps {
 }
 
 /**
- * One event in a list: its picture (or its category's emoji), date and time, price, name and venue.
+ * One event in a list: its picture (or its category's emoji), date and time, price, name and venue,
+ * and how far it is when a search answered that.
  * Screen readers read the card's words, which are also its name.
  */
 export default function EventCard({ event, onPress }: EventCardProps) {
   const category = findCategory(event.category);
   const hasImage = typeof event.imageUrl === 'string' && event.imageUrl !== '';
+  const distance = eventDistanceText(event);
   return (
     <Pressable
       onPress={onPress}
@@ -50,9 +53,12 @@ export default function EventCard({ event, onPress }: EventCardProps) {
         <Text style={styles.name} numberOfLines={2}>
           {event.name}
         </Text>
-        <Text style={styles.venue} numberOfLines={1}>
-          {`${event.venue.name} · ${event.venue.city}`}
-        </Text>
+        <View style={styles.venueLine}>
+          <Text style={styles.venue} numberOfLines={1}>
+            {`${event.venue.name} · ${event.venue.city}`}
+          </Text>
+          {distance ? <Text style={styles.distance}>{distance}</Text> : null}
+        </View>
       </View>
     </Pressable>
   );
@@ -80,5 +86,7 @@ const styles = StyleSheet.create({
   when: { flexShrink: 1, fontFamily: typography.bodyMedium, fontSize: 13, color: colors.neonGreen },
   price: { fontFamily: typography.bodyBold, fontSize: 13, color: colors.text },
   name: { fontFamily: typography.display, fontSize: 24, letterSpacing: 0.5, color: colors.text },
-  venue: { fontFamily: typography.body, fontSize: 13, color: colors.muted },
+  venueLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  venue: { flexShrink: 1, fontFamily: typography.body, fontSize: 13, color: colors.muted },
+  distance: { fontFamily: typography.bodyMedium, fontSize: 13, color: colors.text },
 });

@@ -120,6 +120,14 @@ describe('against the real backend', () => {
     expect(proxy.requests.at(-1)!.url).toBe('/api/events/search?q=zephyr');
   });
 
+  it('searches around a centre: the Minneapolis bout first, with its distance', async () => {
+    const found = await searchEvents('roller derby', [MINNEAPOLIS.lng, MINNEAPOLIS.lat]);
+    expect(found[0]?.venue.city).toBe('Minneapolis, MN');
+    expect(found[0]?.distanceMiles).toBeLessThan(15);
+    expect(found.at(-1)!.distanceMiles).toBeGreaterThan(found[0]!.distanceMiles!);
+    expect(proxy.requests.at(-1)!.url).toBe('/api/events/search?q=roller+derby&lat=44.9778&lng=-93.265');
+  });
+
   it('finds events through the ten cities when the search route is down', async () => {
     proxy.setHandler((request) =>
       request.path === '/api/events/search' ? { status: 503, body: { error: 'unavailable' } } : FORWARD,

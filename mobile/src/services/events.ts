@@ -116,15 +116,22 @@ async function searchNationally(query: string): Promise<Event[]> {
 }
 
 /**
- * Keyword search. A blank query gives no events without a request. When the search route fails
- * for any reason, the result comes from the national fallback instead; this call never fails.
+ * Keyword search. A blank query gives no events without a request. With a centre ([longitude,
+ * latitude]: the map's load centre) the backend ranks near matches first and answers each
+ * event's `distanceMiles`. When the search route fails for any reason, the result comes from the
+ * national fallback instead; this call never fails.
  */
-export async function searchEvents(query: string): Promise<Event[]> {
+export async function searchEvents(query: string, centre?: [number, number] | null): Promise<Event[]> {
   const trimmed = query.trim();
   if (trimmed === '') return [];
+  const params: Record<string, string> = { q: trimmed };
+  if (centre) {
+    params.lat = String(centre[1]);
+    params.lng = String(centre[0]);
+  }
   try {
     const response = await plainBackend.get(`${EVENTS_PATH}/search`, {
-      params: { q: trimmed },
+      params,
       timeoutMs: EVENTS_TIMEOUT_MS,
     });
     return asList<Event>(response.data);

@@ -14,6 +14,7 @@ import {
 import { renderSocialScreen } from '../../../test-support/socialScreens';
 import type { Event } from '../../models/event';
 import * as events from '../../services/events';
+import { setSearchCentre } from '../../state/searchCentre';
 import SearchScreen from './SearchScreen';
 import { testEvent } from './testEvents';
 
@@ -223,5 +224,35 @@ describe('results', () => {
       },
     );
     expect(await stored()).toEqual(['night']);
+  });
+
+  it('searches around the map’s load centre when there is one, and each card says how far', async () => {
+    answers.derby = [
+      { ...testEvent('near', { name: 'Roller Derby Bout' }), distanceMiles: 2.34 },
+      { ...testEvent('far', { name: 'Derby Night' }), distanceMiles: 355.2 },
+    ];
+    setSearchCentre([-93.265, 44.9778]);
+    try {
+      await showSearch();
+      type('derby');
+      await screen.findByText('Roller Derby Bout', {}, AFTER_PAUSE);
+    } finally {
+      setSearchCentre(null);
+    }
+    expect(searches()).toEqual([
+      [
+        ['q', 'derby'],
+        ['lat', '44.9778'],
+        ['lng', '-93.265'],
+      ],
+    ]);
+    expect(screen.getByText('2.3 mi')).toBeTruthy();
+    expect(screen.getByText('355 mi')).toBeTruthy();
+
+    answers.jazz = [testEvent('e1', { name: 'Jazz Night' })];
+    type('jazz');
+    await screen.findByText('Jazz Night', {}, AFTER_PAUSE);
+    expect(searches()[1]).toEqual([['q', 'jazz']]);
+    expect(screen.queryByText(/ mi$/)).toBeNull();
   });
 });

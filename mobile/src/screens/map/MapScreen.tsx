@@ -17,6 +17,7 @@ import { openUrl } from '../../platform/urlOpener';
 import type { MapPointFeature, RegionPayload, ScreenPointPayload } from '../../platform/mapKit';
 import { createChatRoom, eventChatRoomRequest } from '../../services/chat';
 import { useAppContext } from '../../state/AppContext';
+import { setSearchCentre } from '../../state/searchCentre';
 import TripControls from './filters/TripControls';
 import { initialTripState, tripReducer } from './filters/tripState';
 import { DroppedPinCard, LayerSwitches, PostButton, PostPopup } from './layers/LayerCards';
@@ -63,6 +64,8 @@ export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map
   const [trip, tripDo] = useReducer(tripReducer, undefined, () => initialTripState());
   const [sel, selDo] = useReducer(selectionReducer, initialSelection);
   const loadCenter = pickLoadCenter(trip.tripCityCoords, view.mapCenter, view.userLocation);
+  // Searches rank around where the map loads its events.
+  useEffect(() => setSearchCentre(loadCenter), [loadCenter]);
   const where = {
     userLocation: view.userLocation,
     mapCenter: view.mapCenter,

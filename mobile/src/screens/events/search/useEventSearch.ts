@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Event } from '../../../models/event';
 import { searchEvents } from '../../../services/events';
+import { searchCentre } from '../../../state/searchCentre';
 
 /** Pause after the last keystroke before a typed search starts. */
 export const SEARCH_PAUSE_MS = 400;
@@ -46,7 +47,7 @@ export function useEventSearch(query: string) {
 
       let next: Partial<SearchState>;
       try {
-        next = { results: await searchEvents(trimmed), searched: true };
+        next = { results: await searchEvents(trimmed, searchCentre()), searched: true };
       } catch (err) {
         const message = err instanceof Error && err.message !== '' ? err.message : 'Search failed';
         next = { error: message, results: [], searched: true };
