@@ -78,5 +78,9 @@ export function welcomeEntranceCss(scope: string): string {
       );
     return `${scope} [data-testid="${testId}"]{animation:${animations.join(',')}}`;
   });
-  return [...keyframes, ...rules].join('\n');
+  // With less motion asked for, the copy stands at the entrance's end from its first frame, as the
+  // app's screen then does (over the drawn first frame's inline styles).
+  const settled = ENTRANCE_TEST_IDS.map((testId) => `${scope} [data-testid="${testId}"]`).join(',');
+  const still = `@media (prefers-reduced-motion: reduce){${settled}{animation:none;opacity:1!important;transform:none!important}}`;
+  return [...keyframes, ...rules, still].join('\n');
 }

@@ -6,6 +6,7 @@ import { APP_VERSION } from '../../services/config';
 import { colors, typography } from '../theme';
 import { APK_URL } from './updateCheckSettings';
 import { controlState } from '../../components/accessibility';
+import AlertText from '../../components/AlertText';
 
 export interface UpdateGateScreenProps {
   minSupported?: string;
@@ -74,7 +75,7 @@ export default function UpdateGateScreen({ minSupported, latest }: UpdateGateScr
       >
         <Text style={styles.buttonLabel}>{busy ? 'OPENING…' : 'UPDATE NOW'}</Text>
       </Pressable>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? <AlertText style={styles.error}>{error}</AlertText> : null}
       <Text style={styles.footnote}>The Android build is distributed directly by Vexo Glimmin&apos;.</Text>
     </ScrollView>
   );

@@ -11,6 +11,7 @@ import PrimaryButton from './components/PrimaryButton';
 import { authStyles } from './components/authStyles';
 import { useBusyRequest } from './formHooks';
 import { describeResetRequestError } from './describeError';
+import AlertText from '../../components/AlertText';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'ForgotPassword'>;
 
@@ -61,16 +62,12 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
       />
 
       {sent ? (
-        <Text style={authStyles.success} accessibilityLiveRegion="polite">
+        <Text style={authStyles.success} role="status" accessibilityLiveRegion="polite">
           If an account exists for that address, we&apos;ve sent a reset link. Check your inbox and spam
           folder.
         </Text>
       ) : null}
-      {error ? (
-        <Text style={authStyles.error} accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      ) : null}
+      {error ? <AlertText style={authStyles.error}>{error}</AlertText> : null}
 
       <PrimaryButton label="SEND RESET LINK" busyLabel="SENDING…" busy={busy} onPress={handleReset} />
 

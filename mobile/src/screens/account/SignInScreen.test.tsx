@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { useAppContext } from '../../state/AppContext';
 import SignInScreen from './SignInScreen';
 import { deferred, fakeNavigation, httpFailure } from '../../../test-support/accountScreens';
@@ -74,7 +75,9 @@ it.each([
   login.mockRejectedValue(err);
   fill('ada@example.com', 'secret123');
   await act(async () => pressSignIn());
-  expect(screen.getByText(message)).toBeTruthy();
+  // An alert, read out as it appears.
+  expect(screen.getByRole('alert')).toHaveTextContent(message);
+  expect(AccessibilityInfo.announceForAccessibility).toHaveBeenLastCalledWith(message);
   expect(screen.getByDisplayValue('ada@example.com')).toBeTruthy();
   expect(screen.getByDisplayValue('secret123')).toBeTruthy();
   // The next attempt starts by clearing the old message.
@@ -92,8 +95,8 @@ it('"Show" reveals the password and "Hide" hides it again', () => {
   expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);
 });
 
-it('opens the forgot-password and sign-up routes', () => {
-  fireEvent.press(screen.getByText('Forgot password?'));
-  fireEvent.press(screen.getByText('Sign up'));
+it('opens the forgot-password and sign-up routes with buttons', () => {
+  fireEvent.press(screen.getByRole('button', { name: 'Forgot password?' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Sign up' }));
   expect(navigation.navigate.mock.calls).toEqual([['ForgotPassword'], ['SignUp']]);
 });

@@ -13,6 +13,7 @@ import PrimaryButton from './components/PrimaryButton';
 import SwitchScreenLine from './components/SwitchScreenLine';
 import { authStyles } from './components/authStyles';
 import { useBusyRequest, useFocusedField } from './formHooks';
+import AlertText from '../../components/AlertText';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'SignIn'>;
 type Field = 'email' | 'password';
@@ -82,7 +83,7 @@ export default function SignInScreen({ navigation }: Props) {
         }
       />
 
-      {error ? <Text style={authStyles.error}>{error}</Text> : null}
+      {error ? <AlertText style={authStyles.error}>{error}</AlertText> : null}
 
       <PrimaryButton label="SIGN IN" busyLabel="SIGNING IN…" busy={busy} onPress={handleSignIn} />
 

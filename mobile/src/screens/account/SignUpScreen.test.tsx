@@ -93,6 +93,11 @@ it.each<[string, string, string, `${number}%`]>([
   fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
   expect(screen.getByText(label)).toHaveStyle({ color });
   expect(screen.getByTestId('password-strength-fill')).toHaveStyle({ width, backgroundColor: color });
+  // A polite live region, so that each new level is read out.
+  expect(screen.getByLabelText(`Password strength: ${label}`)).toHaveProp(
+    'accessibilityLiveRegion',
+    'polite',
+  );
   fireEvent.changeText(screen.getByPlaceholderText('Password'), '');
   expect(screen.queryByText(label)).toBeNull();
 });

@@ -15,6 +15,7 @@ import SwitchScreenLine from './components/SwitchScreenLine';
 import { authStyles } from './components/authStyles';
 import { useBusyRequest, useFocusedField } from './formHooks';
 import { firstSignUpProblem } from './signUpChecks';
+import AlertText from '../../components/AlertText';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'SignUp'>;
 type Field = 'name' | 'email' | 'password' | 'confirm';
@@ -84,7 +85,7 @@ export default function SignUpScreen({ navigation }: Props) {
         {...focusProps('confirm')}
       />
 
-      {error ? <Text style={authStyles.error}>{error}</Text> : null}
+      {error ? <AlertText style={authStyles.error}>{error}</AlertText> : null}
 
       <Text style={[authStyles.secondaryText, { marginBottom: 20 }]}>
         {'By creating an account you agree to our '}

@@ -18,7 +18,12 @@ jest.mock('../../platform/firstScreenShell', () => ({
   },
 }));
 
+// The user's wish for less motion.
+const mockMotion = { reduced: false };
+jest.mock('../../platform/reducedMotion', () => ({ prefersReducedMotion: () => mockMotion.reduced }));
+
 beforeEach(() => {
+  mockMotion.reduced = false;
   jest.useFakeTimers();
   mockShell.shownSince = null;
   mockShell.removed = 0;
@@ -68,6 +73,16 @@ describe('WelcomeScreen', () => {
     advance(2500);
     expect(visibility()).toEqual({ logo: 1, subtitle: 1, button: 1, offset: 0 });
   });
+});
+
+it.each([
+  ['from the start', null],
+  ["over the page's copy half-way through", 250],
+])('with less motion asked for, shows the end of the entrance at once (%s)', (_name, copyAge) => {
+  mockMotion.reduced = true;
+  mockShell.shownSince = copyAge === null ? null : performance.now() - copyAge;
+  render(<WelcomeScreen onContinue={jest.fn()} />);
+  expect(visibility()).toEqual({ logo: 1, subtitle: 1, button: 1, offset: 0 });
 });
 
 describe("WelcomeScreen taking over from the page's static copy", () => {

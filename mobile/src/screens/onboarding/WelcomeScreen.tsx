@@ -2,7 +2,13 @@ import { useLayoutEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colors, typography } from '../../app/theme';
 import { firstScreenShownSince, removeFirstScreenShell } from '../../platform/firstScreenShell';
-import { createEntranceValues, ENTRANCE_USES_NATIVE_DRIVER, welcomeEntrance } from './welcomeEntrance';
+import { prefersReducedMotion } from '../../platform/reducedMotion';
+import {
+  createEntranceValues,
+  ENTRANCE_OVER_MS,
+  ENTRANCE_USES_NATIVE_DRIVER,
+  welcomeEntrance,
+} from './welcomeEntrance';
 
 export interface WelcomeScreenProps {
   onContinue: () => void;
@@ -19,14 +25,14 @@ export default function WelcomeScreen({ onContinue }: WelcomeScreenProps) {
   // On the web the page may already be playing the entrance in its static copy of this screen:
   // the first frame stands where that copy is, and the entrance carries on from there.
   const [shownSince] = useState(() => firstScreenShownSince('welcome'));
-  const [values] = useState(() => createEntranceValues(elapsedSince(shownSince)));
+  const [values] = useState(() => createEntranceValues(entranceElapsed(shownSince)));
   const { logoOpacity, subtitleOpacity, buttonOpacity, buttonOffset } = values;
 
   // Before the first paint, so that the frame after the copy goes is already the next one of
   // the same entrance.
   useLayoutEffect(() => {
     removeFirstScreenShell();
-    const entrance = welcomeEntrance(values, ENTRANCE_USES_NATIVE_DRIVER, elapsedSince(shownSince));
+    const entrance = welcomeEntrance(values, ENTRANCE_USES_NATIVE_DRIVER, entranceElapsed(shownSince));
     entrance.start();
     return () => entrance.stop();
   }, [values, shownSince]);
@@ -63,7 +69,9 @@ export default function WelcomeScreen({ onContinue }: WelcomeScreenProps) {
   );
 }
 
-function elapsedSince(shownSince: number | null): number {
+/** How far into the entrance the screen starts: at its end when the user asked for less motion. */
+function entranceElapsed(shownSince: number | null): number {
+  if (prefersReducedMotion()) return ENTRANCE_OVER_MS;
   return shownSince === null ? 0 : Math.max(0, performance.now() - shownSince);
 }
 

@@ -34,6 +34,9 @@ export const WELCOME_ENTRANCE = {
   buttonRise: { start: 400, from: 60, damping: 15, stiffness: 150 },
 };
 
+/** Long after every part of the entrance has come to rest: where it starts when motion is reduced. */
+export const ENTRANCE_OVER_MS = 10_000;
+
 const FADED = Object.keys(WELCOME_ENTRANCE.fades) as (keyof typeof WELCOME_ENTRANCE.fades)[];
 
 // Animated.timing's own default curve, named here so that a fade resumed half-way keeps it.

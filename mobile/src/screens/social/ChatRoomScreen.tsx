@@ -12,6 +12,7 @@ import { canActOn, messageKey } from './chatRoom/messageRules';
 import { useChatRoom } from './chatRoom/useChatRoom';
 import { useSendMessage } from './chatRoom/useSendMessage';
 import { socialStyles } from './shared/socialStyles';
+import AlertText from '../../components/AlertText';
 
 /** One event's chat room: its messages, live while open, and the bar to send one. */
 export default function ChatRoomScreen({ route }: RootStackScreenProps<'ChatRoom'>) {
@@ -57,7 +58,7 @@ export default function ChatRoomScreen({ route }: RootStackScreenProps<'ChatRoom
         )}
         ListEmptyComponent={loading ? null : <Text style={styles.empty}>No messages yet. Say hello!</Text>}
       />
-      {send.sendMessageText ? <Text style={styles.sendError}>{send.sendMessageText}</Text> : null}
+      {send.sendMessageText ? <AlertText style={styles.sendError}>{send.sendMessageText}</AlertText> : null}
       <InputBar send={send} />
     </KeyboardAvoidingView>
   );

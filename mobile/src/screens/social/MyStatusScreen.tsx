@@ -21,6 +21,7 @@ import BackControl from './shared/BackControl';
 import ChoiceCard from './shared/ChoiceCard';
 import PostTextField from './shared/PostTextField';
 import { socialStyles } from './shared/socialStyles';
+import AlertText from '../../components/AlertText';
 
 /** Statuses without a place: write one, keep a 7-day log, read everyone's public ones. */
 export default function MyStatusScreen({ navigation }: RootStackScreenProps<'MyStatus'>) {
@@ -81,7 +82,7 @@ export default function MyStatusScreen({ navigation }: RootStackScreenProps<'MyS
         />
       </View>
 
-      {form.message ? <Text style={socialStyles.error}>{form.message}</Text> : null}
+      {form.message ? <AlertText style={socialStyles.error}>{form.message}</AlertText> : null}
       <ActionButton
         label={buttonLabel}
         disabled={form.draft.trim() === ''}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootStackScreenProps } from '../../app/routes';
 import { useAppContext } from '../../state/AppContext';
+import { searchCentre } from '../../state/searchCentre';
 import EventChoices from './postStatus/EventChoices';
 import LocationCard from './postStatus/LocationCard';
 import { circleLine, type PinLocation, type Visibility } from './postStatus/pinRules';
@@ -12,6 +13,7 @@ import BackControl from './shared/BackControl';
 import ChoiceCard from './shared/ChoiceCard';
 import PostTextField from './shared/PostTextField';
 import { socialStyles } from './shared/socialStyles';
+import AlertText from '../../components/AlertText';
 
 /** Drops a 24-hour pin at a point, then lands on the map with it. */
 export default function PostStatusScreen({ navigation, route }: RootStackScreenProps<'PostStatus'>) {
@@ -21,7 +23,7 @@ export default function PostStatusScreen({ navigation, route }: RootStackScreenP
   const [eventId, setEventId] = useState<string | null>(null);
   // Seeded once from the map's point; afterwards only an address result moves it.
   const [location, setLocation] = useState<PinLocation | null>(() => route.params?.postLocation ?? null);
-  const search = useAddressSearch(setLocation);
+  const search = useAddressSearch(setLocation, location ? [location.lng, location.lat] : searchCentre());
   // Back to the tabs below (not a second copy of them on top), on the map with the new pin.
   const { posting, message, handlePost } = usePostPin((postedStatusId) =>
     navigation.popTo('MainTabs', { screen: 'Map', params: { postedStatusId } }),
@@ -66,7 +68,7 @@ export default function PostStatusScreen({ navigation, route }: RootStackScreenP
         </View>
 
         <Text style={[socialStyles.muted, styles.note]}>24-hour pin — disappears automatically</Text>
-        {message ? <Text style={socialStyles.error}>{message}</Text> : null}
+        {message ? <AlertText style={socialStyles.error}>{message}</AlertText> : null}
         <ActionButton
           label={posting ? 'DROPPING PIN…' : "DROP ITZ GLIMMIN' PIN"}
           disabled={text.trim() === ''}

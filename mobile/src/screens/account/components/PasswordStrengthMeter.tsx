@@ -2,12 +2,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, typography } from '../../../app/theme';
 import { getPasswordStrength } from '../passwordStrength';
 
-/** A thin bar with the strength label beside it; nothing while the password is empty. */
+/** A thin bar with the strength label beside it, a polite live region; empty while the password is. */
 export default function PasswordStrengthMeter({ password }: { password: string }) {
   const strength = getPasswordStrength(password);
-  if (strength.width === '') return null;
+  // The region stays in place while the password is empty, so that its first level is announced.
+  if (strength.width === '') return <View role="status" accessibilityLiveRegion="polite" />;
   return (
-    <View style={styles.row} accessible accessibilityLabel={`Password strength: ${strength.label}`}>
+    <View
+      style={styles.row}
+      role="status"
+      accessibilityLiveRegion="polite"
+      accessible
+      accessibilityLabel={`Password strength: ${strength.label}`}
+    >
       <View style={styles.track}>
         <View
           testID="password-strength-fill"

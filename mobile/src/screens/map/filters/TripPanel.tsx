@@ -8,6 +8,7 @@ import { citySuggestions, type TRIP_CITY_PRESETS } from '../rules/filterTexts';
 import { formatShortDate } from '../rules/tripDates';
 import { offScreen } from '../../../components/accessibility';
 import { animateTo } from '../../../components/motion';
+import AlertText from '../../../components/AlertText';
 
 const HIDDEN_OFFSET = -360;
 
@@ -80,7 +81,7 @@ export default function TripPanel(p: TripPanelProps) {
       >
         <Text style={styles.findLabel}>FIND EVENTS</Text>
       </Pressable>
-      {p.tripError ? <Text style={styles.error}>{p.tripError}</Text> : null}
+      {p.tripError ? <AlertText style={styles.error}>{p.tripError}</AlertText> : null}
     </Animated.View>
   );
 }

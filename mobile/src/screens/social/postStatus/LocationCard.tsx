@@ -4,6 +4,7 @@ import { socialStyles } from '../shared/socialStyles';
 import { formatPinLocation, type PinLocation } from './pinRules';
 import type { useAddressSearch } from './useAddressSearch';
 import { controlState } from '../../../components/accessibility';
+import AlertText from '../../../components/AlertText';
 
 interface LocationCardProps {
   location: PinLocation | null;
@@ -39,7 +40,7 @@ export default function LocationCard({ location, search }: LocationCardProps) {
           <Text style={styles.goLabel}>{search.searching ? '...' : 'GO'}</Text>
         </Pressable>
       </View>
-      {search.message ? <Text style={socialStyles.error}>{search.message}</Text> : null}
+      {search.message ? <AlertText style={socialStyles.error}>{search.message}</AlertText> : null}
       {search.results.map((result) => (
         <Pressable
           key={result.id}
