@@ -79,6 +79,8 @@ export interface TestOptions {
   /** The app's clock; tests that move time pass one they control. */
   now?: () => number;
   logStream?: NodeJS.WritableStream;
+  /** What the app is given instead of the database itself (a wrapper that watches its queries). */
+  wrapDb?: (db: Db) => Db;
 }
 
 /** A fresh app on a fresh database; env overrides the configuration. */
@@ -102,7 +104,12 @@ export async function createTestApp(
   let app: FastifyInstance;
   try {
     await withCatalogueLock(false, () => migrateToLatest(db));
-    app = await buildApp({ config, db, now: options.now, logStream: options.logStream });
+    app = await buildApp({
+      config,
+      db: options.wrapDb ? options.wrapDb(db) : db,
+      now: options.now,
+      logStream: options.logStream,
+    });
     await app.ready();
   } catch (err) {
     // A failed start must not leave a pool open: it would keep the test process alive.

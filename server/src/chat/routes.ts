@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { requireUser } from '../auth/guard.ts';
 import { HttpError, notFound } from '../http/errors.ts';
 import { route } from '../http/route.ts';
+import { admitOrRefuse } from '../limits/refuse.ts';
 import { liveRoute } from '../http/upgrades.ts';
 import { spendAccountLimit } from '../safety/accountLimits.ts';
 import { LiveHub } from './liveHub.ts';
@@ -24,7 +25,13 @@ const LIVE_MAX_PAYLOAD = 4096;
 export const chatRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.deps;
   const now = () => app.deps.now();
-  const hub = new LiveHub(db.db, app.deps.config.CHAT_LIVE_MAX_SOCKETS_PER_ACCOUNT);
+  const { config, limiter } = app.deps;
+  const hub = new LiveHub(db.db, config.CHAT_LIVE_MAX_SOCKETS_PER_ACCOUNT);
+  const newRoomsPerAccount = limiter.define({
+    bucket: 'chat-rooms-account',
+    max: config.CHAT_NEW_ROOMS_MAX_PER_ACCOUNT,
+    windowMs: config.CHAT_NEW_ROOMS_WINDOW_MINUTES * 60_000,
+  });
   app.addHook('onClose', async () => hub.closeAll());
 
   route(
@@ -37,7 +44,17 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
       body: openRoomBody,
       responses: { 200: roomSchema },
     },
-    async ({ body, request }) => openRoom(db, (await requireUser(request)).id, body, now()),
+    async ({ body, request }) => {
+      const user = await requireUser(request);
+      // Only bringing a new room into being counts; opening one that exists is free.
+      return openRoom(db, user.id, body, now(), () =>
+        admitOrRefuse(
+          limiter,
+          [[newRoomsPerAccount, user.id]],
+          'You are opening new chat rooms too fast. Please wait a while and try again.',
+        ),
+      );
+    },
   );
 
   route(

@@ -46,18 +46,19 @@ async function roomScoreOf(db: Kysely<Database>, roomId: string, now: number): P
   );
 }
 
-async function toRoom(db: Kysely<Database>, row: RoomRow, now: number): Promise<ServedRoom> {
-  return {
-    _id: row.id,
-    sourceType: row.source_type as ChatSourceType,
-    sourceId: row.source_id,
-    eventName: row.event_name,
-    ...(row.lat !== null && row.lng !== null ? { lat: Number(row.lat), lng: Number(row.lng) } : {}),
-    createdAt: row.created_at,
-    expiresAt: row.expires_at,
-    glimminScore: await roomScoreOf(db, row.id, now),
-  };
-}
+const toRoomRecord = (row: RoomRow, glimminScore: number): ServedRoom => ({
+  _id: row.id,
+  sourceType: row.source_type as ChatSourceType,
+  sourceId: row.source_id,
+  eventName: row.event_name,
+  ...(row.lat !== null && row.lng !== null ? { lat: Number(row.lat), lng: Number(row.lng) } : {}),
+  createdAt: row.created_at,
+  expiresAt: row.expires_at,
+  glimminScore,
+});
+
+const toRoom = async (db: Kysely<Database>, row: RoomRow, now: number): Promise<ServedRoom> =>
+  toRoomRecord(row, await roomScoreOf(db, row.id, now));
 
 /** Makes the caller a member, or brings the time of their last activity in the room up to now. */
 async function touchMembership(db: Kysely<Database>, roomId: string, userId: string, now: number) {
@@ -78,6 +79,8 @@ export async function openRoom(
   userId: string,
   input: OpenRoomInput,
   now: number,
+  /** Runs before a room is made (not when it exists); may refuse by throwing. */
+  beforeCreate: () => Promise<void> = async () => {},
 ): Promise<ServedRoom> {
   const find = () =>
     db.db
@@ -88,6 +91,7 @@ export async function openRoom(
       .executeTakeFirst();
   let row = await find();
   if (!row) {
+    await beforeCreate();
     const event =
       input.sourceType === 'event'
         ? await db.db
@@ -185,26 +189,79 @@ export async function postMessage(
   });
 }
 
-/** The caller's rooms, latest activity first, each with the newest message the caller may see. */
-export async function myRooms(db: Db, viewerId: string, now: number) {
-  const rows = await db.db
-    .selectFrom('chat_members as cm')
-    .innerJoin('chat_rooms as r', 'r.id', 'cm.room_id')
-    .selectAll('r')
-    .select('cm.joined_at')
-    .where('cm.user_id', '=', viewerId)
-    .orderBy('cm.active_at', 'desc')
-    .limit(MY_ROOMS_MAX)
-    .execute();
-  const rooms = await Promise.all(
-    rows.map(async ({ joined_at, ...row }) => {
-      const [room, [last]] = await Promise.all([
-        toRoom(db.db, row, now),
-        visibleMessages(db.db, row.id, viewerId, 1),
-      ]);
-      return { room: last ? { ...room, lastMessage: last } : room, at: last?.createdAt ?? joined_at };
-    }),
+interface MyRoomRow extends RoomRow {
+  joined_at: string;
+  m_id: string | null;
+  m_user_id: string | null;
+  m_display_name: string | null;
+  m_text: string | null;
+  m_created_at: string | null;
+}
+
+/**
+ * The times of the messages that make each room's score (visible, of the score window, at most the
+ * newest ROOM_SCORE_MESSAGES a room), for many rooms in one query: one branch per room, each read
+ * along the room's (room_id, created_at) index and cut at its own limit.
+ */
+async function scoreTimes(db: Kysely<Database>, roomIds: readonly string[], now: number) {
+  const times = new Map<string, number[]>(roomIds.map((id) => [id, []]));
+  if (roomIds.length === 0) return times;
+  const since = iso(now - ROOM_SCORE_WINDOW_MS);
+  const branches = roomIds.map(
+    (id, i) => sql`SELECT * FROM (SELECT room_id, created_at FROM chat_messages
+      WHERE room_id = ${id} AND hidden_at IS NULL AND created_at > ${since}
+      ORDER BY created_at DESC LIMIT ${ROOM_SCORE_MESSAGES}) AS ${sql.raw(`s${i}`)}`,
   );
+  const { rows } = await sql<{ room_id: string; created_at: string }>`${sql.join(
+    branches,
+    sql` UNION ALL `,
+  )}`.execute(db);
+  for (const r of rows) times.get(r.room_id)?.push(Date.parse(r.created_at));
+  return times;
+}
+
+/**
+ * The caller's rooms, latest activity first, each with the newest message the caller may see, in
+ * two queries however many rooms there are: the rooms with their last messages, then the scores.
+ */
+export async function myRooms(db: Db, viewerId: string, now: number) {
+  const { rows } = await sql<MyRoomRow>`
+    WITH mine AS (
+      SELECT room_id, joined_at, active_at FROM chat_members
+      WHERE user_id = ${viewerId} ORDER BY active_at DESC LIMIT ${MY_ROOMS_MAX})
+    SELECT r.*, mine.joined_at,
+      m.id AS m_id, m.user_id AS m_user_id, u.display_name AS m_display_name,
+      m.text AS m_text, m.created_at AS m_created_at
+    FROM mine
+    JOIN chat_rooms r ON r.id = mine.room_id
+    LEFT JOIN chat_messages m ON m.id = (
+      SELECT l.id FROM chat_messages l
+      WHERE l.room_id = mine.room_id AND l.hidden_at IS NULL AND ${notBlockedEitherWay(viewerId, 'l.user_id')}
+      ORDER BY l.seq DESC LIMIT 1)
+    LEFT JOIN users u ON u.id = m.user_id`.execute(db.db);
+  const times = await scoreTimes(
+    db.db,
+    rows.map((r) => r.id),
+    now,
+  );
+  const rooms = rows.map(({ joined_at, m_id, m_user_id, m_display_name, m_text, m_created_at, ...row }) => {
+    const room = toRoomRecord(row, roomScore(times.get(row.id) ?? [], now));
+    const last =
+      m_id !== null &&
+      m_user_id !== null &&
+      m_display_name !== null &&
+      m_text !== null &&
+      m_created_at !== null
+        ? toMessage({
+            id: m_id,
+            user_id: m_user_id,
+            display_name: m_display_name,
+            text: m_text,
+            created_at: m_created_at,
+          })
+        : undefined;
+    return { room: last ? { ...room, lastMessage: last } : room, at: last?.createdAt ?? joined_at };
+  });
   return rooms.sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : 0)).map((r) => r.room);
 }
 
