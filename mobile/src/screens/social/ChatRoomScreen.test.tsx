@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AddressInfo } from 'node:net';
+import { AccessibilityInfo } from 'react-native';
 import WebSocket, { WebSocketServer } from 'ws';
 import { alertsShown, pressAlertButton } from '../../../test-support/platformMocks';
 import type { Reply } from '../../../test-support/recordingServer';
@@ -228,9 +229,12 @@ describe('report and block', () => {
 
 describe('the live stream', () => {
   it('adds other people’s new messages as they come, once each, and ends when the room closes', async () => {
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
     roomBackend(ROOM);
     await open();
     await screen.findByText('hello from Grace');
+    // What was there on opening is not read out again.
+    expect(AccessibilityInfo.announceForAccessibility).not.toHaveBeenCalled();
     await waitFor(() => expect(liveSockets[0]?.frames).toHaveLength(1));
     expect(liveSockets[0]?.url).toBe('/api/chat/rooms/room%201/live');
     expect(JSON.parse(liveSockets[0]!.frames[0]!)).toEqual({ type: 'auth', token: 'token-a' });
@@ -243,6 +247,13 @@ describe('the live stream', () => {
     liveSockets[0]!.socket.send(JSON.stringify({ type: 'message', message: fresh }));
     liveSockets[0]!.socket.send(JSON.stringify({ type: 'message', message: ROOM.messages[1] }));
     expect(await screen.findByText('doors open now')).toBeTruthy();
+    // The new message from someone else is read out, politely.
+    await waitFor(() =>
+      expect(AccessibilityInfo.announceForAccessibility).toHaveBeenLastCalledWith('Grace: doors open now'),
+    );
+    expect(
+      screen.getByText('Grace: doors open now', { includeHiddenElements: true }).parent?.parent,
+    ).toHaveProp('accessibilityLiveRegion', 'polite');
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.getAllByText('hello from Grace')).toHaveLength(1);
     expect(roomLoads()).toHaveLength(1);

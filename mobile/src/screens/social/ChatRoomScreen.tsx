@@ -13,6 +13,8 @@ import { useChatRoom } from './chatRoom/useChatRoom';
 import { useSendMessage } from './chatRoom/useSendMessage';
 import { socialStyles } from './shared/socialStyles';
 import AlertText from '../../components/AlertText';
+import LiveNotice from '../../components/LiveNotice';
+import { useNewMessageNotice } from './chatRoom/newMessageNotice';
 
 /** One event's chat room: its messages, live while open, and the bar to send one. */
 export default function ChatRoomScreen({ route }: RootStackScreenProps<'ChatRoom'>) {
@@ -22,6 +24,7 @@ export default function ChatRoomScreen({ route }: RootStackScreenProps<'ChatRoom
   const { room, messages, loading, loadRoom } = useChatRoom(roomId);
   const send = useSendMessage(roomId, loadRoom);
   const list = useRef<FlatList<ChatMessage>>(null);
+  const newMessage = useNewMessageNotice(messages, myUserId, loading);
 
   const onLongPress = (message: ChatMessage) => {
     if (canActOn(message, myUserId)) openMessageActions(message, () => void loadRoom());
@@ -59,6 +62,7 @@ export default function ChatRoomScreen({ route }: RootStackScreenProps<'ChatRoom
         ListEmptyComponent={loading ? null : <Text style={styles.empty}>No messages yet. Say hello!</Text>}
       />
       {send.sendMessageText ? <AlertText style={styles.sendError}>{send.sendMessageText}</AlertText> : null}
+      <LiveNotice text={newMessage} />
       <InputBar send={send} />
     </KeyboardAvoidingView>
   );
