@@ -8,13 +8,24 @@ export interface AddressMatch {
   id: string;
   place_name: string;
   center: LngLat;
+  /** Set when the service could place the address only at a town's centre: the town's name. */
+  cityCentreOf?: string;
 }
 
 interface Feature {
   id?: unknown;
   place_name?: unknown;
   center?: unknown;
+  text?: unknown;
+  properties?: { accuracy?: unknown };
 }
+
+/** What the service says of a town that answers for a street it does not know. */
+const CITY_CENTRE = 'city-centre';
+
+/** The `proximity` key (longitude,latitude: nearer results first), when there is a point. */
+const proximity = (near?: LngLat | null): [string, string][] =>
+  near ? [['proximity', `${near[0]},${near[1]}`]] : [];
 
 /** The request address for a query; further keys follow the access token in the order given. */
 export function geocodingUrl(query: string, keys: [string, string][]): string {
@@ -36,18 +47,16 @@ export function eventLocationQuery(address: string, city: string): string {
   return [address, city].filter((part) => part !== '').join(', ');
 }
 
-export function eventLocationUrl(address: string, city: string): string {
+export function eventLocationUrl(address: string, city: string, near?: LngLat | null): string {
   return geocodingUrl(eventLocationQuery(address, city), [
     ['country', 'us'],
     ['limit', '1'],
+    ...proximity(near),
   ]);
 }
 
-export function addressSearchUrl(text: string): string {
-  return geocodingUrl(text.trim(), [
-    ['country', 'us'],
-    ['limit', '5'],
-  ]);
+export function addressSearchUrl(text: string, near?: LngLat | null): string {
+  return geocodingUrl(text.trim(), [['country', 'us'], ['limit', '5'], ...proximity(near)]);
 }
 
 function isLngLat(value: unknown): value is LngLat {
@@ -79,16 +88,23 @@ export async function geocodeTripCity(cityName: string): Promise<LngLat | null> 
   return firstCenter(tripCityUrl(cityName));
 }
 
-/** The centre of a submitted event's address, or null when the service knows none. */
-export async function geocodeEventLocation(address: string, city: string): Promise<LngLat | null> {
+/**
+ * The centre of a submitted event's address, or null when the service knows none. Of places that
+ * match alike, the one nearest `near` ([longitude, latitude]) comes first.
+ */
+export async function geocodeEventLocation(
+  address: string,
+  city: string,
+  near?: LngLat | null,
+): Promise<LngLat | null> {
   if (eventLocationQuery(address, city) === '') return null;
-  return firstCenter(eventLocationUrl(address, city));
+  return firstCenter(eventLocationUrl(address, city, near));
 }
 
-/** Up to five matching places, each with a usable centre. */
-export async function searchAddresses(text: string): Promise<AddressMatch[]> {
+/** Up to five matching places, each with a usable centre, the ones nearest `near` first. */
+export async function searchAddresses(text: string, near?: LngLat | null): Promise<AddressMatch[]> {
   if (text.trim() === '') return [];
-  const features = await fetchFeatures(addressSearchUrl(text));
+  const features = await fetchFeatures(addressSearchUrl(text, near));
   return features.flatMap((feature) =>
     isLngLat(feature.center)
       ? [
@@ -96,6 +112,9 @@ export async function searchAddresses(text: string): Promise<AddressMatch[]> {
             id: typeof feature.id === 'string' ? feature.id : String(feature.id ?? ''),
             place_name: typeof feature.place_name === 'string' ? feature.place_name : '',
             center: [feature.center[0], feature.center[1]] as LngLat,
+            ...(feature.properties?.accuracy === CITY_CENTRE && typeof feature.text === 'string'
+              ? { cityCentreOf: feature.text }
+              : {}),
           },
         ]
       : [],

@@ -11,6 +11,7 @@ import {
   type Reply,
 } from '../../../test-support/recordingServer';
 import { renderSocialScreen, withSignedInUser } from '../../../test-support/socialScreens';
+import { setSearchCentre } from '../../state/searchCentre';
 import PromoterSubmitScreen from './PromoterSubmitScreen';
 import { testEvent } from './testEvents';
 
@@ -117,7 +118,41 @@ describe('checks', () => {
   });
 });
 
+describe('the start as the form reads it', () => {
+  it('shows under the date and time what SUBMIT EVENT will send, carried-over dates included', async () => {
+    await show();
+    expect(screen.queryByText(/^Starts /)).toBeNull();
+    for (const [date, time, line] of [
+      ['12/31/2026', '', 'Starts Thu, Dec 31, 2026, 8:00 PM'],
+      ['12/31/2026', '9 pm', 'Starts Thu, Dec 31, 2026, 9:00 PM'],
+      ['13/45/2026', '25:99', 'Starts Mon, Feb 15, 2027, 2:39 AM'],
+      ['2/29/2027', '12 am', 'Starts Mon, Mar 1, 2027, 12:00 AM'],
+    ]) {
+      fill({ 'MM/DD/YYYY': date!, '8:00 PM': time! });
+      expect(screen.getByText(line!)).toBeTruthy();
+    }
+    fillRequired();
+    pressSubmit();
+    await screen.findByText(/^MainTabs /);
+    // The line read 2/29/2027 at midnight, and that is what went out.
+    expect((posts()[0]!.body as { startTime: string }).startTime).toBe('2027-03-01T06:00:00.000Z');
+  });
+});
+
 describe('submitting', () => {
+  it('asks the geocoder for the venue near the map’s load centre', async () => {
+    setSearchCentre([-93.265, 44.9778]);
+    try {
+      await show();
+      fillRequired();
+      pressSubmit();
+      await screen.findByText(/^MainTabs /);
+    } finally {
+      setSearchCentre(null);
+    }
+    expect(geocodings()[0]!.url).toMatch(/&country=us&limit=1&proximity=-93\.265,44\.9778$/);
+  });
+
   it('sends the record in order, keeps the stored event and opens it on the map', async () => {
     const { store } = await show();
     fillRequired();

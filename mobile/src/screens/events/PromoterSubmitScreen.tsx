@@ -9,6 +9,7 @@ import AgePills from './submit/AgePills';
 import CategoryField from './submit/CategoryField';
 import CategoryPicker from './submit/CategoryPicker';
 import FormInput from './submit/FormInput';
+import StartsLine from './submit/StartsLine';
 import { useSubmissionForm } from './submit/useSubmissionForm';
 
 type FocusField =
@@ -55,6 +56,7 @@ export default function PromoterSubmitScreen({ navigation }: RootStackScreenProp
           <FormInput {...text('date')} placeholder="MM/DD/YYYY" accessibilityLabel="Date" half />
           <FormInput {...text('startTime')} placeholder="8:00 PM" accessibilityLabel="Start time" half />
         </View>
+        <StartsLine date={form.date} time={form.startTime} />
         <FormInput {...text('venueName')} placeholder="Venue Name *" error={errors.venueName} />
         <FormInput {...text('address')} placeholder="Address *" error={errors.address} />
         <FormInput {...text('city')} placeholder="City *" error={errors.city} />

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { RecordedRequest, Reply } from '../../../test-support/recordingServer';
 import { renderSocialScreen, recordingBackendForSuite } from '../../../test-support/socialScreens';
+import { setSearchCentre } from '../../state/searchCentre';
 import PostStatusScreen from './PostStatusScreen';
 
 jest.mock('../../services/config', () => ({
@@ -200,6 +201,41 @@ describe('address search', () => {
       '/geocoding/v5/mapbox.places/first%20ave.json?access_token=pk.test&country=us&limit=5',
     );
     expect(sent?.headers.authorization).toBeUndefined();
+  });
+
+  it('asks for places near the pin, else the map, and says when only a town’s centre is known', async () => {
+    server.answer = geocoder({
+      body: {
+        features: [
+          {
+            ...feature('place.1', 'Minneapolis, Minnesota, United States', [-93.26384, 44.97997]),
+            text: 'Minneapolis',
+            properties: { accuracy: 'city-centre' },
+          },
+          feature('poi.2', 'Cellar Door Jazz Club, 12 Lake St, Minneapolis, MN', [-93.27, 44.95]),
+        ],
+      },
+    });
+    const proximities = () =>
+      server.requests
+        .filter((r) => r.path.startsWith('/geocoding/'))
+        .map((r) => new URLSearchParams(r.url.split('?')[1]).get('proximity'));
+    await open({ postLocation: MINNEAPOLIS });
+    search('123 Fake St, Minneapolis');
+    fireEvent.press(await screen.findByText('City centre of Minneapolis'));
+    expect(screen.getByDisplayValue('City centre of Minneapolis')).toBeTruthy();
+    expect(screen.getByText('44.9800, -93.2638')).toBeTruthy();
+    screen.unmount();
+
+    setSearchCentre([-93.1, 44.95]);
+    try {
+      await open();
+      search('cellar door');
+      await screen.findByText('Cellar Door Jazz Club, 12 Lake St, Minneapolis, MN');
+    } finally {
+      setSearchCentre(null);
+    }
+    expect(proximities()).toEqual(['-93.26501,44.97776', '-93.1,44.95']);
   });
 
   it.each([

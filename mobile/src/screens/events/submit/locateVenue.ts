@@ -1,4 +1,4 @@
-import { geocodeEventLocation } from '../../../services/geocoding';
+import { geocodeEventLocation, type LngLat } from '../../../services/geocoding';
 
 export interface LatLng {
   lat: number;
@@ -21,10 +21,13 @@ export function fallbackCentre(city: string): LatLng {
   return FALLBACK_CITY_CENTRES.get(city.trim().toLowerCase()) ?? MINNEAPOLIS;
 }
 
-/** The venue's coordinates from the address and city as typed; no failure reaches the caller. */
-export async function locateVenue(address: string, city: string): Promise<LatLng> {
+/**
+ * The venue's coordinates from the address and city as typed, the match nearest `near` first;
+ * no failure reaches the caller.
+ */
+export async function locateVenue(address: string, city: string, near?: LngLat | null): Promise<LatLng> {
   try {
-    const centre = await geocodeEventLocation(address, city);
+    const centre = await geocodeEventLocation(address, city, near);
     if (centre) return { lng: centre[0], lat: centre[1] };
   } catch {
     // The service failed or answered something unusable: the city table answers.

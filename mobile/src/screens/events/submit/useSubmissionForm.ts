@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { failureText } from '../../../services/backend';
 import { submitEvent } from '../../../services/events';
 import { useAppContext } from '../../../state/AppContext';
+import { searchCentre } from '../../../state/searchCentre';
 import { useBusyRequest } from '../../account/formHooks';
 import { locateVenue } from './locateVenue';
 import { parseEventDate } from './parseEventDate';
@@ -51,7 +52,7 @@ export function useSubmissionForm(onSubmitted: (eventId: string) => void) {
     void run(async () => {
       try {
         const start = parseEventDate(typed.date, typed.startTime);
-        const location = await locateVenue(typed.address, typed.city);
+        const location = await locateVenue(typed.address, typed.city, searchCentre());
         const stored = await submitEvent(buildSubmission(typed, start, location));
         addSubmittedEvent(stored);
         setSuccess(SUBMITTED);

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { toBackendError } from '../../../services/backend';
-import { searchAddresses } from '../../../services/geocoding';
+import { searchAddresses, type AddressMatch, type LngLat } from '../../../services/geocoding';
 import type { PinLocation } from './pinRules';
 
 export interface AddressResult {
@@ -18,8 +18,15 @@ function searchFailureText(err: unknown): string {
   return failure.message.trim() !== '' ? failure.message : SEARCH_FAILED;
 }
 
-/** The address field, its results and its message line. Only the newest search's reply is shown. */
-export function useAddressSearch(onChoose: (location: PinLocation) => void) {
+/** A result's line: the place's name, or that only its town's centre is known. */
+const resultLabel = (m: AddressMatch) =>
+  m.cityCentreOf !== undefined ? `City centre of ${m.cityCentreOf}` : m.place_name;
+
+/**
+ * The address field, its results and its message line. Only the newest search's reply is shown.
+ * Places near `near` ([longitude, latitude]: the pin's point, else the map's) come first.
+ */
+export function useAddressSearch(onChoose: (location: PinLocation) => void, near: LngLat | null) {
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<AddressResult[]>([]);
   const [searching, setSearching] = useState(false);
@@ -33,12 +40,12 @@ export function useAddressSearch(onChoose: (location: PinLocation) => void) {
     setSearching(true);
     setMessage(null);
     try {
-      const matches = await searchAddresses(text);
+      const matches = await searchAddresses(text, near);
       if (run !== latest.current) return;
       setResults(
         matches.map((m) => ({
           id: m.id,
-          label: m.place_name,
+          label: resultLabel(m),
           location: { lng: m.center[0], lat: m.center[1] },
         })),
       );
