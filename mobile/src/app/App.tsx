@@ -3,12 +3,15 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { removeFirstScreenShell } from '../platform/firstScreenShell';
+import { installFocusRing } from '../platform/focusRing';
 import { GestureRoot } from '../platform/gestureRoot';
 import { AppProvider } from '../state/AppContext';
 import { linking } from './navigation/linking';
 import RootNavigator from './navigation/RootNavigator';
 import { colors, navigationTheme } from './theme';
 import { useStartupReady } from './useStartupReady';
+
+installFocusRing(colors.neonGreen);
 
 export default function App() {
   const ready = useStartupReady();

@@ -61,3 +61,12 @@ export function offScreen(hidden: boolean): ViewProps {
   if (!hidden) return {};
   return Platform.OS === 'web' ? ({ inert: true } as ViewProps) : { 'aria-hidden': true };
 }
+
+/**
+ * For a field whose border turns to the accent while it has the focus: the web build then leaves
+ * out its ring of its own (see platform/focusRing).
+ */
+export const borderShowsFocus = (Platform.OS === 'web' ? { dataSet: { ownFocus: 'border' } } : {}) as Record<
+  string,
+  never
+>;

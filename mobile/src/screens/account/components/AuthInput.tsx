@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { colors, typography } from '../../../app/theme';
+import { borderShowsFocus } from '../../../components/accessibility';
 
 interface AuthInputProps extends Omit<TextInputProps, 'style' | 'onFocus' | 'onBlur'> {
   focused: boolean;
@@ -21,7 +22,8 @@ export default function AuthInput({ focused, onFocus, onBlur, accessory, ...inpu
         {...inputProps}
         onFocus={onFocus}
         onBlur={onBlur}
-        style={[styles.input, webFocusReset]}
+        style={styles.input}
+        {...borderShowsFocus}
         placeholderTextColor={colors.muted}
         selectionColor={colors.neonGreen}
         cursorColor={colors.neonGreen}
@@ -30,9 +32,6 @@ export default function AuthInput({ focused, onFocus, onBlur, accessory, ...inpu
     </View>
   );
 }
-
-// The field's own border shows focus; the browser's focus ring would draw a second box inside it.
-const webFocusReset = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   field: {

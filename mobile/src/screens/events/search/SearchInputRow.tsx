@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, typography } from '../../../app/theme';
 
 interface SearchInputRowProps {
@@ -25,7 +25,7 @@ export default function SearchInputRow({ inputRef, query, onChangeQuery, onSubmi
         autoCapitalize="none"
         selectionColor={colors.neonGreen}
         cursorColor={colors.neonGreen}
-        style={[styles.input, webFocusReset]}
+        style={styles.input}
       />
       {query !== '' ? (
         <Pressable
@@ -40,9 +40,6 @@ export default function SearchInputRow({ inputRef, query, onChangeQuery, onSubmi
     </View>
   );
 }
-
-// The row's own border frames the input; the browser's focus ring would draw a second box.
-const webFocusReset = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   row: {

@@ -1,13 +1,6 @@
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-  type TextStyle,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { colors, typography } from '../../../app/theme';
+import { borderShowsFocus } from '../../../components/accessibility';
 
 interface FormInputProps extends Omit<TextInputProps, 'style' | 'onFocus' | 'onBlur'> {
   focused: boolean;
@@ -40,15 +33,13 @@ export default function FormInput({
         placeholderTextColor={colors.muted}
         selectionColor={colors.neonGreen}
         cursorColor={colors.neonGreen}
-        style={[styles.input, multiline && styles.multiline, { borderColor }, webFocusReset]}
+        style={[styles.input, multiline && styles.multiline, { borderColor }]}
+        {...borderShowsFocus}
       />
       {error ? <Text style={styles.error}>{error}</Text> : null}
     </View>
   );
 }
-
-// The border shows focus; the browser's focus ring would draw a second box.
-const webFocusReset = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 export const fieldStyles = StyleSheet.create({
   error: { fontFamily: typography.bodyMedium, fontSize: 13, color: colors.neonPink, marginTop: 6 },
