@@ -103,19 +103,22 @@ async function atlasRows(): Promise<string[][]> {
   const { app, close } = await appWith({});
   const served = trackServedTime(app);
   await app.ready();
-  // As the server does before it listens; the first visitor comes in 1 s.
-  await prepareBasemap(undefined);
-  await new Promise((resolve) => setTimeout(resolve, 1000));
+  // As the server does at start: it listens once the atlas is built.
+  const started = performance.now();
+  await (
+    await prepareBasemap(undefined)
+  ).built;
+  const rows: string[][] = [
+    ['atlas, every index built (at start, before listening)', '-', ms(performance.now() - started), '-'],
+  ];
   const get = (url: string) => app.inject({ method: 'GET', url });
-  const rows: string[][] = [];
   const timed = async (label: string, url: string) => {
     const t = performance.now();
     await get(url);
     rows.push([label, '1', ms(performance.now() - t), '-']);
   };
-  await timed('atlas, first tile 1 s after start (zoom 3)', '/api/basemap/tiles/3/1/2.pbf');
-  await new Promise((resolve) => setTimeout(resolve, 4000));
-  await timed('atlas, first tile 5 s after start (zoom 7)', '/api/basemap/tiles/7/30/46.pbf');
+  await timed('atlas, first tile (zoom 3)', '/api/basemap/tiles/3/1/2.pbf');
+  await timed('atlas, first tile of zoom 7', '/api/basemap/tiles/7/30/46.pbf');
   const t = performance.now();
   const six = await Promise.all(Array.from({ length: 6 }, () => get('/api/basemap/tiles/8/61/92.pbf')));
   if (new Set(six.map((r) => r.headers.etag)).size !== 1) throw new Error('six answers differ');

@@ -14,8 +14,9 @@ try {
   process.exit(1);
 }
 // A basemap archive that cannot be served stops the start with what is wrong with it.
+let basemap;
 try {
-  await prepareBasemap(config.BASEMAP_ARCHIVE);
+  basemap = await prepareBasemap(config.BASEMAP_ARCHIVE);
 } catch (err) {
   console.error((err as Error).message);
   process.exit(1);
@@ -63,6 +64,8 @@ const shutdown = async (signal: string) => {
 process.on('SIGINT', () => void shutdown('SIGINT'));
 process.on('SIGTERM', () => void shutdown('SIGTERM'));
 
+// The atlas's tiles are built beside the start above; the first visitor finds them ready.
+await basemap.built;
 await app.listen({ host: config.HOST, port: config.PORT });
 // With PORT=0 the links in e-mails name the port the system picked.
 const address = app.server.address();

@@ -1,6 +1,7 @@
 import { Worker } from 'node:worker_threads';
 
-type Answer = { ready: true } | { id: number; bytes: Uint8Array } | { id: number; error: string };
+type Answer =
+  { ready: true } | { warmed: true } | { id: number; bytes: Uint8Array } | { id: number; error: string };
 
 interface Pending {
   resolve(bytes: Uint8Array): void;
@@ -15,6 +16,8 @@ const BOOT = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
 let worker: Worker | null = null;
 const pending = new Map<number, Pending>();
 let nextId = 0;
+/** Told when the thread has built every index (or has stopped). */
+let warmed: (() => void) | null = null;
 
 function thread(): Worker {
   if (worker) return worker;
@@ -22,6 +25,10 @@ function thread(): Worker {
   started.unref();
   started.on('message', (answer: Answer) => {
     if ('ready' in answer) return;
+    if ('warmed' in answer) {
+      warmed?.();
+      return;
+    }
     const waiting = pending.get(answer.id);
     if (!waiting) return;
     pending.delete(answer.id);
@@ -31,6 +38,7 @@ function thread(): Worker {
   });
   const fail = (err: Error) => {
     if (worker === started) worker = null;
+    warmed?.();
     for (const waiting of pending.values()) waiting.reject(err);
     pending.clear();
   };
@@ -41,12 +49,14 @@ function thread(): Worker {
 }
 
 /**
- * Starts the atlas thread and has it build every tile index now, in the background, so that the
- * first visitors find them built. The server calls this at start; without it, each index is built
- * when a tile first needs it.
+ * Starts the atlas thread and has it build every tile index now, beside the rest of the start, so
+ * that the first visitors find them built; resolves once they are (about 2 to 5 s). The server
+ * calls this at start; without it, each index is built when a tile first needs it.
  */
-export function warmAtlas(): void {
+export function warmAtlas(): Promise<void> {
+  const done = new Promise<void>((resolve) => (warmed = resolve));
   thread().postMessage({ warm: true });
+  return done;
 }
 
 /** The encoded atlas tile (z, x, y), cut in the atlas thread. */

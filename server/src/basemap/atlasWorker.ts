@@ -7,9 +7,13 @@ type Request = { warm: true } | { id: number; z: number; x: number; y: number };
 const port = parentPort;
 if (!port) throw new Error('the atlas thread runs as a worker');
 
-/** Builds the indexes one at a time, letting the tiles asked for meanwhile through between them. */
+/**
+ * Builds the indexes one at a time, letting the tiles asked for meanwhile through between them,
+ * and says when all are built.
+ */
 function warm(steps: Generator<string>) {
-  if (!steps.next().done) setImmediate(() => warm(steps));
+  if (steps.next().done) port?.postMessage({ warmed: true });
+  else setImmediate(() => warm(steps));
 }
 
 port.on('message', (message: Request) => {

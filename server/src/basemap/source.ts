@@ -45,10 +45,15 @@ export async function openBasemap(archiveFile: string | undefined): Promise<Base
 }
 
 /**
- * What the server does for its basemap before it listens: checks the archive when one is set
- * (throwing an `ArchiveError` that says what is wrong), else starts building the atlas.
+ * What the server does for its basemap at start, before anything else: checks the archive when
+ * one is set (throwing an `ArchiveError` that says what is wrong), else starts building the
+ * atlas. Resolves to a promise of the basemap being ready to serve, which the server awaits
+ * before it listens, so that no visitor waits on a first build.
  */
-export async function prepareBasemap(archiveFile: string | undefined): Promise<void> {
-  if (archiveFile) return (await openArchive(archiveFile)).close();
-  warmAtlas();
+export async function prepareBasemap(archiveFile: string | undefined): Promise<{ built: Promise<void> }> {
+  if (archiveFile) {
+    await (await openArchive(archiveFile)).close();
+    return { built: Promise.resolve() };
+  }
+  return { built: warmAtlas() };
 }

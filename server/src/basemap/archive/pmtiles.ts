@@ -2,7 +2,16 @@
 import fs from 'node:fs/promises';
 import zlib from 'node:zlib';
 import { promisify } from 'node:util';
-import { Compression, PMTiles, TileType, type Source } from 'pmtiles';
+import {
+  Compression,
+  findTile,
+  PMTiles,
+  SharedPromiseCache,
+  TileType,
+  zxyToTileId,
+  type Header,
+  type Source,
+} from 'pmtiles';
 import { Payload } from '../payload.ts';
 import { ArchiveError, layersOf, type TileArchive } from './archive.ts';
 
@@ -38,10 +47,35 @@ class FileSource implements Source {
   }
 }
 
+/**
+ * The bytes of tile (z, x, y) as the archive stores them, or null: the reader's own lookup
+ * through the root and leaf directories, without its decompression, so that gzipped tiles go out
+ * as they are.
+ */
+async function storedTile(archive: PMTiles, header: Header, z: number, x: number, y: number) {
+  if (z < header.minZoom || z > header.maxZoom) return null;
+  const id = zxyToTileId(z, x, y);
+  let [offset, length] = [header.rootDirectoryOffset, header.rootDirectoryLength];
+  for (let depth = 0; depth <= 3; depth++) {
+    const entry = findTile(await archive.cache.getDirectory(archive.source, offset, length, header), id);
+    if (!entry) return null;
+    if (entry.runLength > 0) {
+      const { data } = await archive.source.getBytes(header.tileDataOffset + entry.offset, entry.length);
+      return new Uint8Array(data);
+    }
+    [offset, length] = [header.leafDirectoryOffset + entry.offset, entry.length];
+  }
+  throw new Error('the directories nest deeper than PMTiles allows');
+}
+
 export async function openPmtiles(file: string): Promise<TileArchive> {
   const handle = await fs.open(file, 'r');
   try {
-    const archive = new PMTiles(new FileSource(file, handle), undefined, decompress);
+    const archive = new PMTiles(
+      new FileSource(file, handle),
+      new SharedPromiseCache(100, true, decompress),
+      decompress,
+    );
     const header = await archive.getHeader();
     if (header.tileType !== TileType.Mvt) {
       throw new ArchiveError(`holds ${TileType[header.tileType] ?? 'unknown'} tiles, not vector tiles (MVT)`);
@@ -60,8 +94,11 @@ export async function openPmtiles(file: string): Promise<TileArchive> {
         layers: layersOf(metadata.vector_layers),
       },
       tile: async (z, x, y) => {
-        const found = await archive.getZxy(z, x, y);
-        return found ? new Payload(new Uint8Array(found.data)) : null;
+        const stored = await storedTile(archive, header, z, x, y);
+        if (!stored) return null;
+        if (header.tileCompression === Compression.Gzip) return new Payload(stored, true);
+        const plain = await decompress(stored.buffer as ArrayBuffer, header.tileCompression);
+        return new Payload(new Uint8Array(plain));
       },
       close: () => handle.close(),
     };
