@@ -45,7 +45,9 @@ const chatRequests = () => server.requests.filter((r) => r.path === '/api/chat/r
 describe('what the screen shows', () => {
   it('shows the badges, the name, the date lines, the venue, the price and the description', async () => {
     await show(testEvent('e1', { name: 'Jazz at the Loft' }));
-    expect(screen.getByText('🎶')).toBeTruthy();
+    // The cover's emoji is decoration, hidden from screen readers.
+    expect(screen.getByText('🎶', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('🎶')).toBeNull();
     expect(screen.getByText('🎺 Jazz & Blues')).toBeTruthy();
     expect(screen.getByText('21+')).toBeTruthy();
     expect(screen.getByText('Jazz at the Loft')).toBeTruthy();

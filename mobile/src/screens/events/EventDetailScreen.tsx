@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootStackScreenProps } from '../../app/routes';
 import { colors } from '../../app/theme';
+import { decorative } from '../../components/accessibility';
 import { share } from '../../platform/shareSheet';
 import { openUrl } from '../../platform/urlOpener';
 import { useAppContext } from '../../state/AppContext';
@@ -46,7 +47,7 @@ export default function EventDetailScreen({ navigation, route }: RootStackScreen
       showsVerticalScrollIndicator={false}
       contentContainerStyle={styles.content}
     >
-      <View style={styles.cover}>
+      <View style={styles.cover} {...decorative}>
         <Text style={styles.coverEmoji}>🎶</Text>
       </View>
       <View style={styles.body}>

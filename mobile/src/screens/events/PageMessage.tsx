@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, typography } from '../../app/theme';
+import { decorative } from '../../components/accessibility';
 
 interface PageMessageProps {
   emoji: string;
@@ -11,7 +12,9 @@ interface PageMessageProps {
 export default function PageMessage({ emoji, title, text }: PageMessageProps) {
   return (
     <View style={styles.page}>
-      <Text style={styles.emoji}>{emoji}</Text>
+      <Text style={styles.emoji} {...decorative}>
+        {emoji}
+      </Text>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>

@@ -21,7 +21,7 @@ const rowNames = () =>
 
 it('shows the empty state and no list when nothing is saved', async () => {
   await show([]);
-  expect(screen.getByText('🔖')).toBeTruthy();
+  expect(screen.getByText('🔖', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('NOTHING SAVED YET')).toBeTruthy();
   expect(screen.getByText('Go find something.')).toBeTruthy();
 });

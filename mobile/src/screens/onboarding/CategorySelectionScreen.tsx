@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, typography } from '../../app/theme';
 import { categories, type Category } from '../../models/categories';
 import { controlState } from '../../components/accessibility';
+import { decorative } from '../../components/accessibility';
 
 export interface CategorySelectionScreenProps {
   onComplete: (categoryIds: string[]) => void;
@@ -89,7 +90,9 @@ function Chip({
           : { borderColor: colors.border, backgroundColor: colors.surface },
       ]}
     >
-      <Text style={styles.chipEmoji}>{category.emoji}</Text>
+      <Text style={styles.chipEmoji} {...decorative}>
+        {category.emoji}
+      </Text>
       <Text style={[styles.chipLabel, { color: selected ? category.color : colors.text }]}>
         {category.label}
       </Text>

@@ -12,6 +12,7 @@ import {
 } from '../../../models/eventDates';
 import { formatEventPrice } from '../../../models/formatting';
 import { ageBadgeText } from './eventShare';
+import { decorative } from '../../../components/accessibility';
 
 /** The event's badges, name, date, venue, price and description, top to bottom. */
 export default function EventFacts({ event }: { event: Event }) {
@@ -30,7 +31,8 @@ export default function EventFacts({ event }: { event: Event }) {
             style={[styles.badge, { borderColor: category.color, backgroundColor: `${category.color}22` }]}
           >
             <Text style={[styles.badgeText, { color: category.color }]}>
-              {`${category.emoji} ${category.label}`}
+              <Text {...decorative}>{`${category.emoji} `}</Text>
+              {category.label}
             </Text>
           </View>
         ) : null}
@@ -69,7 +71,9 @@ export default function EventFacts({ event }: { event: Event }) {
 function FactRow({ icon, children }: { icon: string; children: ReactNode }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.icon}>{icon}</Text>
+      <Text style={styles.icon} {...decorative}>
+        {icon}
+      </Text>
       <View style={styles.rowText}>{children}</View>
     </View>
   );

@@ -3,6 +3,7 @@ import { colors, typography } from '../../../app/theme';
 import { categories } from '../../../models/categories';
 import { controlState } from '../../../components/accessibility';
 import { prefersReducedMotion } from '../../../platform/reducedMotion';
+import { decorative } from '../../../components/accessibility';
 
 interface CategoryPickerProps {
   visible: boolean;
@@ -35,7 +36,9 @@ export default function CategoryPicker({ visible, selectedId, onPick, onClose }:
                   {...controlState({ pressed: chosen })}
                   style={[styles.row, chosen && { backgroundColor: `${category.color}18` }]}
                 >
-                  <Text style={styles.emoji}>{category.emoji}</Text>
+                  <Text style={styles.emoji} {...decorative}>
+                    {category.emoji}
+                  </Text>
                   <Text style={[styles.label, chosen && { color: category.color }]}>{category.label}</Text>
                   <View style={[styles.dot, { backgroundColor: category.color }]} />
                 </Pressable>

@@ -3,6 +3,7 @@ import { colors, typography } from '../../../app/theme';
 import type { BetaFriend } from '../../../models/betaFriend';
 import { friendLine } from './profileRules';
 import { controlState } from '../../../components/accessibility';
+import { decorative } from '../../../components/accessibility';
 
 interface FriendRowProps {
   friend: BetaFriend;
@@ -18,7 +19,9 @@ export default function FriendRow({ friend, fallbackName, fallbackLine, action }
       {friend.avatarUri ? (
         <Image source={{ uri: friend.avatarUri }} style={styles.picture} />
       ) : (
-        <Text style={styles.emoji}>👤</Text>
+        <Text style={styles.emoji} {...decorative}>
+          👤
+        </Text>
       )}
       <View style={styles.texts}>
         <Text style={styles.name}>{friend.displayName || fallbackName}</Text>

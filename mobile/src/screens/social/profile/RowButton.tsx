@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, typography } from '../../../app/theme';
 import { controlState } from '../../../components/accessibility';
+import { decorative } from '../../../components/accessibility';
 
 interface RowButtonProps {
   emoji: string;
@@ -29,7 +30,9 @@ export default function RowButton({
       {...controlState({ disabled, busy })}
       style={[styles.row, disabled && styles.dimmed]}
     >
-      <Text style={styles.emoji}>{emoji}</Text>
+      <Text style={styles.emoji} {...decorative}>
+        {emoji}
+      </Text>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.line}>{line}</Text>
