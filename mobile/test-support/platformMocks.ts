@@ -2,6 +2,7 @@
 // before every test. Tests import the controls from here; app code never imports this file.
 import type { DialogButton } from '../src/platform/dialogs';
 import type { PhoneContact } from '../src/platform/contacts';
+import type { ShareContent, ShareOutcome } from '../src/platform/shareSheet';
 import type { PickImageResult } from '../src/platform/photoPicker';
 
 // Every stand-in remembers its default behaviour, which resetPlatformMocks puts back.
@@ -44,7 +45,7 @@ export const locationMock = {
 // ---- URL opener, share sheet -------------------------------------------------------------
 export const urlOpenerMock = { openUrl: stub(async (_url: string) => undefined) };
 export const shareSheetMock = {
-  share: stub(async (_content: { message: string; url?: string }) => undefined),
+  share: stub(async (_content: ShareContent): Promise<ShareOutcome> => 'shared'),
 };
 
 // ---- back button and foreground notices ------------------------------------------------------

@@ -116,6 +116,32 @@ describe('actions', () => {
     expect(shareSheetMock.share).toHaveBeenCalledWith({ message });
   });
 
+  it.each([
+    ['a share sheet', 'shared' as const, null],
+    ['a copy to the clipboard', 'copied' as const, 'Link copied'],
+    ['neither', 'unavailable' as const, 'Could not open the share sheet on this device.'],
+  ])('after %s, says so for a moment: %s', async (_name, outcome, line) => {
+    jest.useFakeTimers();
+    try {
+      await show(testEvent('e1'));
+      shareSheetMock.share.mockResolvedValueOnce(outcome);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+      if (line) expect(screen.getByText(line)).toBeTruthy();
+      else expect(screen.queryByText(/Link copied|Could not open/)).toBeNull();
+      act(() => jest.advanceTimersByTime(2500));
+      expect(screen.queryByText(/Link copied|Could not open/)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows nothing when the phone’s share sheet fails', async () => {
+    await show(testEvent('e1'));
+    shareSheetMock.share.mockRejectedValueOnce(new Error('no sheet'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+    expect(screen.queryByText(/Could not open/)).toBeNull();
+  });
+
   it('finds hotels near the venue on the Map tab', async () => {
     await show(testEvent('e1'));
     fireEvent.press(screen.getByRole('button', { name: 'FIND NEARBY HOTELS' }));

@@ -1,7 +1,9 @@
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootStackScreenProps } from '../../app/routes';
 import { colors } from '../../app/theme';
 import { decorative } from '../../components/accessibility';
+import { SHARE_NOTE_MS, shareFeedback } from '../../components/shareFeedback';
 import { share } from '../../platform/shareSheet';
 import { openUrl } from '../../platform/urlOpener';
 import { useAppContext } from '../../state/AppContext';
@@ -33,8 +35,19 @@ export default function EventDetailScreen({ navigation, route }: RootStackScreen
     });
   };
 
+  // In a browser a share may only copy the text: say so for a moment, or that even that failed.
+  // A failing share sheet on the phone shows nothing.
+  const [shareNote, setShareNote] = useState<{ text: string; error: boolean } | null>(null);
+  useEffect(() => {
+    if (!shareNote) return;
+    const timer = setTimeout(() => setShareNote(null), SHARE_NOTE_MS);
+    return () => clearTimeout(timer);
+  }, [shareNote]);
   const handleShare = () => {
-    share({ message: shareMessage(event) }).catch(() => undefined);
+    share({ message: shareMessage(event) }).then(
+      (outcome) => setShareNote(shareFeedback(outcome)),
+      () => undefined,
+    );
   };
 
   const handleAddToCalendar = () => {
@@ -60,6 +73,7 @@ export default function EventDetailScreen({ navigation, route }: RootStackScreen
           onHotels={handleHotels}
           onToggleSaved={() => toggleSavedEvent(event)}
           onShare={handleShare}
+          shareNote={shareNote}
           onAddToCalendar={handleAddToCalendar}
           onJoinChat={joinChat}
         />

@@ -276,6 +276,17 @@ describe('photo, invite and search', () => {
     expect(await screen.findByText('Could not open the share sheet on this device.')).toBeTruthy();
   });
 
+  it('in a browser: says the link was copied, or that even the clipboard failed', async () => {
+    await open();
+    await screen.findByText('Share Beta Invite');
+    shareSheetMock.share.mockResolvedValueOnce('copied');
+    pressRow('Share Beta Invite');
+    expect(await screen.findByText('Link copied')).toBeTruthy();
+    shareSheetMock.share.mockResolvedValueOnce('unavailable');
+    pressRow('Share Beta Invite');
+    expect(await screen.findByText('Could not open the share sheet on this device.')).toBeTruthy();
+  });
+
   it('FIND waits for a query and then only explains', async () => {
     await open();
     const find = await screen.findByRole('button', { name: 'FIND' });

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { MainTabScreenProps } from '../../app/routes';
+import { SHARE_FAILED, shareFeedback } from '../../components/shareFeedback';
 import { share } from '../../platform/shareSheet';
 import { useAppContext } from '../../state/AppContext';
 import AccountActions from './profile/AccountActions';
@@ -29,9 +30,10 @@ export default function ProfileScreen({ navigation }: MainTabScreenProps<'Profil
 
   const handleShareInvite = async () => {
     try {
-      await share({ message: inviteText(), url: INVITE_LINK });
+      const note = shareFeedback(await share({ message: inviteText(), url: INVITE_LINK }));
+      if (note) setMessage(note.text, note.error ? 'error' : undefined);
     } catch {
-      setMessage('Could not open the share sheet on this device.', 'error');
+      setMessage(SHARE_FAILED, 'error');
     }
   };
 

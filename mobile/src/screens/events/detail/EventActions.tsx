@@ -2,11 +2,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, typography } from '../../../app/theme';
 import PrimaryButton from '../../account/components/PrimaryButton';
 import { controlState } from '../../../components/accessibility';
+import AlertText from '../../../components/AlertText';
 
 interface EventActionsProps {
   saved: boolean;
   joining: boolean;
   chatError: string | null;
+  /** The line under Share after a share in a browser ("Link copied"), if any. */
+  shareNote?: { text: string; error: boolean } | null;
   onTickets: () => void;
   onHotels: () => void;
   onToggleSaved: () => void;
@@ -54,6 +57,15 @@ export default function EventActions(props: EventActionsProps) {
           <Text style={styles.halfLabel}>Share</Text>
         </Pressable>
       </View>
+      {props.shareNote ? (
+        props.shareNote.error ? (
+          <AlertText style={styles.error}>{props.shareNote.text}</AlertText>
+        ) : (
+          <Text style={styles.note} accessibilityLiveRegion="polite" aria-live="polite">
+            {props.shareNote.text}
+          </Text>
+        )
+      ) : null}
 
       <Pressable
         onPress={props.onAddToCalendar}
@@ -122,4 +134,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   busy: { opacity: 0.6 },
   error: { fontFamily: typography.bodyMedium, fontSize: 14, color: colors.neonPink, textAlign: 'center' },
+  note: { fontFamily: typography.bodyMedium, fontSize: 14, color: colors.neonGreen, textAlign: 'center' },
 });
