@@ -1,5 +1,14 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { Animated, Dimensions, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { colors, typography } from '../../../app/theme';
 import { formatEventPrice } from '../../../models/formatting';
 import type { Event } from '../../../models/event';
@@ -8,7 +17,7 @@ import { checkInLabel, formatSheetTime, scoreLine } from './eventSheetTexts';
 import { useNativeDriver } from './pinStyles';
 import { animateTo } from '../../../components/motion';
 
-/** 42 % of the window, fixed when this module loads; also the sheet's hidden offset. */
+/** 42 % of the window, fixed when this module loads: the sheet's least height and its hidden offset. */
 export const SHEET_HEIGHT = Math.round(Dimensions.get('window').height * 0.42);
 export const SWIPE_CLOSE_THRESHOLD = 80;
 const DRAG_START = 4;
@@ -78,12 +87,16 @@ export default function EventSheet(props: EventSheetProps) {
   const score = scoreLine(event);
   return (
     <Animated.View
-      style={[styles.sheet, { height: SHEET_HEIGHT, transform: [{ translateY: offset }] }]}
+      style={[
+        styles.sheet,
+        { minHeight: SHEET_HEIGHT, maxHeight: '100%', transform: [{ translateY: offset }] },
+      ]}
       testID="event-sheet"
       {...pan.panHandlers}
     >
       <View style={styles.handle} />
-      <View style={styles.body}>
+      {/* Taller content (large text, a zoomed page) scrolls inside the sheet. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
         <View style={styles.picture}>
           <Text style={styles.pictureEmoji}>{getCategoryEmoji(event)}</Text>
         </View>
@@ -126,7 +139,7 @@ export default function EventSheet(props: EventSheetProps) {
           </View>
           {props.checkInError ? <Text style={styles.error}>{props.checkInError}</Text> : null}
         </View>
-      </View>
+      </ScrollView>
     </Animated.View>
   );
 }
@@ -152,7 +165,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.muted,
     marginVertical: 10,
   },
-  body: { flexDirection: 'row', flex: 1 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  // On a narrow window the details go under the picture.
+  body: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10, paddingBottom: 12 },
   picture: {
     width: 84,
     height: 84,
@@ -163,7 +178,7 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   pictureEmoji: { fontSize: 36 },
-  details: { flex: 1 },
+  details: { flex: 1, minWidth: 160 },
   dot: { width: 8, height: 8, borderRadius: 4, marginBottom: 6 },
   name: { color: colors.text, fontFamily: typography.display, fontSize: 24, letterSpacing: 1 },
   venue: { color: colors.muted, fontFamily: typography.bodyMedium, fontSize: 14 },
