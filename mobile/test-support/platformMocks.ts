@@ -105,6 +105,7 @@ export function pressAlertButton(text: string): void {
 
 // ---- contacts and photo picker -------------------------------------------------------------
 export const contactsMock = {
+  contactsAvailable: stub((): boolean => true),
   requestContactsPermission: stub(async (): Promise<'granted' | 'denied'> => 'granted'),
   readContacts: stub(async (): Promise<PhoneContact[]> => []),
 };

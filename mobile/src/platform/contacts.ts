@@ -8,6 +8,11 @@ export interface PhoneContact {
   phoneNumbers?: { number?: string }[];
 }
 
+/** Whether this build can read the phone's contacts at all. */
+export function contactsAvailable(): boolean {
+  return true;
+}
+
 export async function requestContactsPermission(): Promise<PermissionResult> {
   const { status } = await Contacts.requestPermissionsAsync();
   return status === Contacts.PermissionStatus.GRANTED ? 'granted' : 'denied';

@@ -118,6 +118,16 @@ describe('the beta circle', () => {
     expect(screen.queryByText('internal words stay hidden')).toBeNull();
   });
 
+  it('in a browser, says contact matching is in the phone app and asks for nothing', async () => {
+    contactsMock.contactsAvailable.mockReturnValue(false);
+    await open();
+    expect(await screen.findByText('Contact matching is in the phone app')).toBeTruthy();
+    expect(screen.queryByText('Connect Phone Contacts')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Contact matching/ })).toBeNull();
+    expect(contactsMock.requestContactsPermission).not.toHaveBeenCalled();
+    expect(sent('/api/beta/contacts/sync')).toHaveLength(0);
+  });
+
   it('a failed sync step stops the contacts flow before the permission is asked', async () => {
     server.answer = () => ({ status: 503, body: {} });
     await open();

@@ -9,6 +9,7 @@ import RowButton from './RowButton';
 import type { SetMessage, StatusLine } from './statusLine';
 import type { useBetaCircle } from './useBetaCircle';
 import { controlState } from '../../../components/accessibility';
+import { contactsAvailable } from '../../../platform/contacts';
 
 interface FriendsSectionProps {
   circle: ReturnType<typeof useBetaCircle>;
@@ -35,14 +36,22 @@ export default function FriendsSection({
         Add your phone or email, sync your beta profile, then connect contacts to find friends already testing
         Vexo Glimmin'.
       </Text>
-      <RowButton
-        emoji="📱"
-        title="Connect Phone Contacts"
-        line="Hash-match contacts against beta users"
-        onPress={() => void circle.handleConnectPhoneContacts()}
-        disabled={circle.contactsBusy}
-        busy={circle.contactsBusy}
-      />
+      {contactsAvailable() ? (
+        <RowButton
+          emoji="📱"
+          title="Connect Phone Contacts"
+          line="Hash-match contacts against beta users"
+          onPress={() => void circle.handleConnectPhoneContacts()}
+          disabled={circle.contactsBusy}
+          busy={circle.contactsBusy}
+        />
+      ) : (
+        <RowButton
+          emoji="📱"
+          title="Contact matching is in the phone app"
+          line="A browser cannot read your contacts; the invite works from here"
+        />
+      )}
       <RowButton
         emoji="↗"
         title="Share Beta Invite"

@@ -7,7 +7,8 @@ interface RowButtonProps {
   emoji: string;
   title: string;
   line: string;
-  onPress: () => void;
+  /** Without an action the row only informs: no button, no "›". */
+  onPress?: () => void;
   disabled?: boolean;
   /** A spinner in place of the "›" while the row's work runs. */
   busy?: boolean;
@@ -22,6 +23,22 @@ export default function RowButton({
   disabled = false,
   busy = false,
 }: RowButtonProps) {
+  const texts = (
+    <View style={styles.texts}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.line}>{line}</Text>
+    </View>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.row} accessible>
+        <Text style={styles.emoji} {...decorative}>
+          {emoji}
+        </Text>
+        {texts}
+      </View>
+    );
+  }
   return (
     <Pressable
       onPress={onPress}
@@ -33,10 +50,7 @@ export default function RowButton({
       <Text style={styles.emoji} {...decorative}>
         {emoji}
       </Text>
-      <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.line}>{line}</Text>
-      </View>
+      {texts}
       {busy ? <ActivityIndicator color={colors.neonGreen} /> : <Text style={styles.chevron}>›</Text>}
     </Pressable>
   );
