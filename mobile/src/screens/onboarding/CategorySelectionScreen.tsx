@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, typography } from '../../app/theme';
 import { categories, type Category } from '../../models/categories';
-import { controlState } from '../../components/accessibility';
-import { decorative } from '../../components/accessibility';
+import { controlState, decorative } from '../../components/accessibility';
 
 export interface CategorySelectionScreenProps {
   onComplete: (categoryIds: string[]) => void;
@@ -103,7 +102,7 @@ function Chip({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 72, paddingBottom: 140 },
+  content: { paddingHorizontal: 20, paddingTop: 72, paddingBottom: 24 },
   title: { color: colors.text, fontFamily: typography.display, fontSize: 44, letterSpacing: 1 },
   text: {
     color: colors.muted,
@@ -125,11 +124,11 @@ const styles = StyleSheet.create({
   },
   chipEmoji: { fontSize: 16 },
   chipLabel: { fontFamily: typography.bodyMedium, fontSize: 14 },
+  // Under the list, not over it: a large text or a zoomed page never hides a chip behind it.
   button: {
-    position: 'absolute',
-    left: 20,
-    right: 20,
-    bottom: 40,
+    marginHorizontal: 20,
+    marginTop: 12,
+    marginBottom: 40,
     borderRadius: 16,
     paddingVertical: 18,
     alignItems: 'center',

@@ -1,5 +1,14 @@
 import { useLayoutEffect, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { colors, typography } from '../../app/theme';
 import { firstScreenShownSince, removeFirstScreenShell } from '../../platform/firstScreenShell';
 import { prefersReducedMotion } from '../../platform/reducedMotion';
@@ -38,24 +47,26 @@ export default function WelcomeScreen({ onContinue }: WelcomeScreenProps) {
   }, [values, shownSince]);
 
   return (
-    <View style={styles.page}>
-      <View style={styles.glow} pointerEvents="none" />
-      <Animated.View style={[styles.logoBlock, { opacity: logoOpacity }]} testID="welcome-logo">
-        {/* The same picture as its own placeholder draws it from the first frame, as the page's
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.middle}>
+        <View style={styles.glow} pointerEvents="none" />
+        <Animated.View style={[styles.logoBlock, { opacity: logoOpacity }]} testID="welcome-logo">
+          {/* The same picture as its own placeholder draws it from the first frame, as the page's
             static copy did, instead of one frame later once loading has begun. */}
-        <Image
-          source={mascot}
-          defaultSource={mascot}
-          resizeMode="contain"
-          accessibilityLabel="Vexo Glimmin'"
-          accessibilityIgnoresInvertColors
-          style={{ width: Math.min(MASCOT_WIDTH, width), height: MASCOT_HEIGHT }}
-        />
-        <Text style={styles.title}>VEXO GLIMMIN&apos;</Text>
-      </Animated.View>
-      <Animated.Text style={[styles.subtitle, { opacity: subtitleOpacity }]} testID="welcome-subtitle">
-        Find tonight.
-      </Animated.Text>
+          <Image
+            source={mascot}
+            defaultSource={mascot}
+            resizeMode="contain"
+            accessibilityLabel="Vexo Glimmin'"
+            accessibilityIgnoresInvertColors
+            style={{ width: Math.min(MASCOT_WIDTH, width), height: MASCOT_HEIGHT }}
+          />
+          <Text style={styles.title}>VEXO GLIMMIN&apos;</Text>
+        </Animated.View>
+        <Animated.Text style={[styles.subtitle, { opacity: subtitleOpacity }]} testID="welcome-subtitle">
+          Find tonight.
+        </Animated.Text>
+      </View>
       {/* The button block fades in, but it takes taps from the first frame. */}
       <Animated.View
         style={[styles.buttonBlock, { opacity: buttonOpacity, transform: [{ translateY: buttonOffset }] }]}
@@ -65,7 +76,7 @@ export default function WelcomeScreen({ onContinue }: WelcomeScreenProps) {
           <Text style={styles.buttonLabel}>LET&apos;S GO</Text>
         </Pressable>
       </Animated.View>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -76,7 +87,10 @@ function entranceElapsed(shownSince: number | null): number {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
+  // The page scrolls when the window is too short for it (a zoomed page), never sideways.
+  page: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
+  content: { flexGrow: 1, alignItems: 'center' },
+  middle: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 24 },
   glow: {
     position: 'absolute',
     width: 300,
@@ -104,7 +118,8 @@ const styles = StyleSheet.create({
     fontSize: 17,
     textAlign: 'center',
   },
-  buttonBlock: { position: 'absolute', left: 32, right: 32, bottom: 60 },
+  // Under the title in the page's flow, so that it never covers it.
+  buttonBlock: { alignSelf: 'stretch', marginHorizontal: 32, marginTop: 24, marginBottom: 60 },
   button: { backgroundColor: colors.neonGreen, borderRadius: 16, paddingVertical: 18, alignItems: 'center' },
   buttonLabel: { color: colors.black, fontFamily: typography.display, fontSize: 24, letterSpacing: 2 },
 });
