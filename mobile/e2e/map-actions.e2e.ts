@@ -10,6 +10,7 @@ import {
   mapIdle,
   near,
   openMapSession,
+  openPin,
   uncoveredMarker,
 } from './mapSupport';
 import { callApi, registerUser, type TestUser } from './socialSupport';
@@ -60,14 +61,14 @@ describe('event pins and the sheet', () => {
       await page.reload({ waitUntil: 'networkidle' }); // so the listener sees the first load too
       await cameraSettles(page, (c) => near(c, -93.265, 44.9778, 12), 'the first flight');
       await page.waitForFunction(
-        () => document.querySelectorAll('[data-annotation-id^="demo-"]').length > 10,
+        () => document.querySelectorAll('.pin-button[data-pin-key^="place:demo-"]').length > 5,
       );
       await mapIdle(page);
 
       // The sheet: name, venue, time, price and, above a score of 1, the drops.
       const pin = await uncoveredMarker(page, /^demo-minneapolis-/);
       const event = events.get(pin.id)!;
-      await page.mouse.click(pin.x, pin.y);
+      await openPin(page, pin);
       const sheet = map.visible(page.getByTestId('event-sheet'));
       await sheet.getByText('VIEW DETAILS').waitFor();
       await sheet.getByText(event.venue.name, { exact: true }).waitFor();
@@ -93,7 +94,7 @@ describe('event pins and the sheet', () => {
       assert.ok(Math.abs((await sheet.boundingBox())!.y - top) < 2, 'sprang back');
       await dragSheet(120); // a second drag of the same sheet
       assert.equal(await page.getByTestId('event-sheet').filter({ visible: true }).count(), 0);
-      await page.mouse.click(pin.x, pin.y);
+      await openPin(page, pin);
       await sheet.getByText('VIEW DETAILS').waitFor();
 
       // VIEW DETAILS opens the detail of that event.
@@ -106,10 +107,10 @@ describe('event pins and the sheet', () => {
       // The hotel card measures the walk from the venue of the event just opened.
       await map.button('Recenter on my location').waitFor();
       await page.waitForFunction(
-        () => document.querySelectorAll('[data-annotation-id^="demo-hotel-"]').length > 0,
+        () => document.querySelectorAll('.pin-button[data-pin-key^="place:demo-hotel-"]').length > 0,
       );
       const hotelPin = await uncoveredMarker(page, /^demo-hotel-/);
-      await page.mouse.click(hotelPin.x, hotelPin.y);
+      await openPin(page, hotelPin);
       const card = map.visible(page.getByTestId('hotel-card'));
       await card
         .getByText(new RegExp(`^🚶 (Steps from|\\d+ min walk · [\\d.]+ mi from) ${event.venue.name}$`))
@@ -140,7 +141,7 @@ describe('event pins and the sheet', () => {
       await mapIdle(page);
       const again = await uncoveredMarker(page, /^demo-minneapolis-/);
       const checkedEvent = events.get(again.id)!;
-      await page.mouse.click(again.x, again.y);
+      await openPin(page, again);
       const posted = page.waitForResponse(
         (r) => new URL(r.url()).pathname === '/api/posts' && r.request().method() === 'POST',
       );
@@ -229,7 +230,7 @@ describe('the post layer', () => {
       const started = Date.now();
       await annotation(page, made.body._id).waitFor({ timeout: 70_000 });
       assert.ok(Date.now() - started <= 62_000, 'within the 60-second reload');
-      await map.visible(page.getByText(/^Pin Dropper/)).waitFor();
+      await page.locator('.pin-button[aria-label^="Pin Dropper"]').first().waitFor({ state: 'attached' });
       await mapIdle(page);
       await map.shot('map-actions-8-other-pin');
       assert.ok(pinLoads.length >= 1, 'the pins reloaded by themselves');

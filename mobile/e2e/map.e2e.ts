@@ -12,6 +12,7 @@ import {
   mapIdle,
   near,
   openMapSession,
+  pinsStartingWith,
 } from './mapSupport';
 import { registerUser, type TestUser } from './socialSupport';
 
@@ -42,13 +43,17 @@ describe('the map viewport', () => {
       );
       await map.text('◎ 50 mi').waitFor();
       await page.waitForFunction(
-        () => document.querySelectorAll('[data-annotation-id^="demo-minneapolis"]').length > 10,
+        () => document.querySelectorAll('.pin-button[data-pin-key^="place:demo-minneapolis"]').length > 5,
       );
-      const scales = await page.$$eval('[data-annotation-id^="demo-minneapolis"] [style*="scale"]', (pins) =>
-        pins.map((p) => (p as HTMLElement).style.transform),
+      const radii = await page.$$eval(pinsStartingWith('demo-minneapolis'), (pins) =>
+        pins.map((p) => Math.round(Number((p as HTMLElement).dataset.pinRadius) * 10) / 10),
       );
-      // Pins grow with the score: the three tiers (and the pulse of boosted events) all show.
-      for (const scale of ['scale(1)', 'scale(1.3)', 'scale(1.6)']) assert.ok(scales.includes(scale), scale);
+      // Pins grow with the score, by tier (7 points for a scale of 1); a place shows its best score.
+      assert.ok(
+        radii.every((r) => [7, 9.1, 11.2].includes(r)),
+        `${radii}`,
+      );
+      assert.ok(new Set(radii).size >= 2, `more than one tier in ${radii}`);
       await mapIdle(page);
       await map.shot('map-1-minneapolis');
 
@@ -90,7 +95,7 @@ describe('filters', () => {
     try {
       await cameraSettles(page, (c) => near(c, -93.265, 44.9778, 12), 'the first flight');
       await page.waitForFunction(
-        () => document.querySelectorAll('[data-annotation-id^="demo-"]').length > 10,
+        () => document.querySelectorAll('.pin-button[data-pin-key^="place:demo-"]').length > 5,
       );
       const all = (await annotationIds(page)).filter((id) => id.startsWith('demo-minneapolis')).length;
 
@@ -105,7 +110,8 @@ describe('filters', () => {
       await map.button('🎤 Comedy').click();
       await map.button('Toggle category filters').filter({ hasText: 'FILTERS 2' }).waitFor();
       await page.waitForFunction(
-        (before) => document.querySelectorAll('[data-annotation-id^="demo-minneapolis"]').length < before,
+        (before) =>
+          document.querySelectorAll('.pin-button[data-pin-key^="place:demo-minneapolis"]').length < before,
         all,
       );
       // Two categories go out as none; the device keeps the pins of both.
@@ -223,7 +229,7 @@ describe('trip mode', () => {
       assert.equal(tripLoad.timeframe, undefined);
       assert.deepEqual(geocoding, [], 'a preset city needs no lookup');
       await page.waitForFunction(
-        () => document.querySelectorAll('[data-annotation-id^="demo-chicago"]').length > 3,
+        () => document.querySelectorAll('.pin-button[data-pin-key^="place:demo-chicago"]').length > 3,
       );
       await mapIdle(page);
       await map.shot('map-7-trip-chicago');
@@ -232,7 +238,8 @@ describe('trip mode', () => {
       const everyDay = (await annotationIds(page)).filter((id) => id.startsWith('demo-chicago')).length;
       await map.button(days[1]!.short).click();
       await page.waitForFunction(
-        (before) => document.querySelectorAll('[data-annotation-id^="demo-chicago"]').length < before,
+        (before) =>
+          document.querySelectorAll('.pin-button[data-pin-key^="place:demo-chicago"]').length < before,
         everyDay,
       );
       assert.deepEqual([...new Set(await eventPinColours(page, 'demo-chicago'))], ['rgb(192, 132, 252)']);

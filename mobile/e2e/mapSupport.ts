@@ -136,18 +136,26 @@ export async function eventLoadSent(
   }
 }
 
-/** The marker of an annotation (event, hotel, post or dropped pin) by its id. */
-export const annotation = (page: Page, id: string) =>
-  page.locator(`.maplibregl-marker[data-annotation-id="${id}"]`);
+/**
+ * Pins are drawn by the map engine; each pin on screen also has a button, named for assistive
+ * technology, whose key is "place:" and the id of the place's best record.
+ */
+export const PIN = '.pin-button[data-pin-kind="pin"]';
+/** The buttons of the drawn pins whose best record's id starts with the prefix. */
+export const pinsStartingWith = (prefix: string) => `${PIN}[data-pin-key^="place:${prefix}"]`;
 
-/** The ids of the annotations on the map whose text matches. */
+/** A live marker view (the selected pin, the dropped pin) or a drawn pin's button, by its id. */
+export const annotation = (page: Page, id: string) =>
+  page.locator(`.maplibregl-marker[data-annotation-id="${id}"], ${PIN}[data-pin-key="place:${id}"]`);
+
+/** The ids of the pins on the map (each place's best record) whose name matches. */
 export async function annotationIds(page: Page, text?: RegExp): Promise<string[]> {
   return page.$$eval(
-    '.maplibregl-marker[data-annotation-id]',
-    (markers, source) =>
-      markers
-        .filter((m) => (source ? new RegExp(source).test(m.textContent ?? '') : true))
-        .map((m) => (m as HTMLElement).dataset.annotationId ?? ''),
+    PIN,
+    (buttons, source) =>
+      buttons
+        .filter((b) => (source ? new RegExp(source).test(b.getAttribute('aria-label') ?? '') : true))
+        .map((b) => ((b as HTMLElement).dataset.pinKey ?? '').replace(/^place:/, '')),
     text?.source,
   );
 }
@@ -160,44 +168,63 @@ export async function pressAt(page: Page, target: Locator): Promise<void> {
 }
 
 /**
- * An annotation on screen, among those whose id matches, with a point of it that no other view
- * covers. Pins crowd a city centre, so a test presses one it can really reach.
+ * A drawn pin on screen, among those whose id matches, whose middle no view covers and no other
+ * pin's button lies near: pins crowd a city centre, so a test presses one it can reach. `group`
+ * tells a place of several records, whose tap opens the chooser.
  */
 export async function uncoveredMarker(
   page: Page,
   idPattern: RegExp,
-): Promise<{ id: string; x: number; y: number }> {
-  const found = await page.evaluate((source) => {
-    const pattern = new RegExp(source);
-    for (const marker of Array.from(
-      document.querySelectorAll<HTMLElement>('.maplibregl-marker[data-annotation-id]'),
-    )) {
-      const id = marker.dataset.annotationId ?? '';
-      if (!pattern.test(id)) continue;
-      const box = marker.getBoundingClientRect();
-      const y = box.top + box.height / 2;
-      if (y < 120 || y > window.innerHeight - 150) continue;
-      for (const share of [0.5, 0.2, 0.8]) {
-        const x = box.left + box.width * share;
-        if (x < 10 || x > window.innerWidth - 80) continue;
-        if (marker.contains(document.elementFromPoint(x, y))) return { id, x, y };
+): Promise<{ id: string; x: number; y: number; group: boolean }> {
+  const found = await page.evaluate(
+    ({ source, selector }) => {
+      const pattern = new RegExp(source);
+      const all = Array.from(document.querySelectorAll<HTMLElement>(selector))
+        .filter((b) => b.getClientRects().length > 0)
+        .map((b) => {
+          const box = b.getBoundingClientRect();
+          return { b, x: box.left + box.width / 2, y: box.top + box.height / 2 };
+        });
+      for (const { b, x, y } of all) {
+        const id = (b.dataset.pinKey ?? '').replace(/^place:/, '');
+        if (!pattern.test(id)) continue;
+        if (y < 120 || y > window.innerHeight - 150 || x < 10 || x > window.innerWidth - 80) continue;
+        if (all.some((o) => o.b !== b && Math.hypot(o.x - x, o.y - y) < 26)) continue;
+        const group = /^\d+ (events|hotels|pins)\b/.test(b.getAttribute('aria-label') ?? '');
+        if (document.elementFromPoint(x, y)?.classList.contains('maplibregl-canvas'))
+          return { id, x, y, group };
       }
-    }
-    return null;
-  }, idPattern.source);
-  if (!found) throw new Error(`no uncovered marker matches ${idPattern}`);
+      return null;
+    },
+    { source: idPattern.source, selector: PIN },
+  );
+  if (!found) throw new Error(`no uncovered pin matches ${idPattern}`);
   return found;
+}
+
+/** Taps a drawn pin; a place of several records opens its chooser, whose first (best) row is taken. */
+export async function openPin(page: Page, pin: { x: number; y: number; group: boolean }): Promise<void> {
+  await page.mouse.click(pin.x, pin.y);
+  if (!pin.group) return;
+  const chooser = page.getByTestId('place-chooser').filter({ visible: true }).first();
+  await chooser.getByRole('button').nth(1).click();
 }
 
 /** A point in the middle band of the screen where only the bare map is drawn. */
 export async function bareMapPoint(page: Page): Promise<{ x: number; y: number }> {
   const point = await page.evaluate(() => {
     const { innerWidth: w, innerHeight: h } = window;
+    const pins = Array.from(document.querySelectorAll('.pin-button')).map((b) => {
+      const box = b.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    });
     for (let y = Math.round(h * 0.3); y < h * 0.75; y += 12) {
       for (let x = Math.round(w * 0.2); x < w * 0.7; x += 12) {
         const hit = document.elementFromPoint(x, y);
         const around = [-20, 20].every((d) => document.elementFromPoint(x + d, y + d) === hit);
-        if (hit?.classList.contains('maplibregl-canvas') && around) return { x, y };
+        // The pins are drawn on the map itself: keep off their circles and the labels right of them.
+        const onPin = pins.some((p) => p.x > x - 190 && p.x < x + 30 && Math.abs(p.y - y) < 30);
+        if (hit?.classList.contains('maplibregl-canvas') && around && !onPin) return { x, y };
       }
     }
     return null;
@@ -214,9 +241,13 @@ export async function longPressAt(page: Page, point: { x: number; y: number }): 
   await page.mouse.up();
 }
 
-/** The fill colours of the event pins on the map (the round dot in each chip). */
+/** The fill colours of the drawn pins whose best record's id starts with the prefix, as rgb(). */
 export function eventPinColours(page: Page, idPrefix: string): Promise<string[]> {
-  return page.$$eval(`[data-annotation-id^="${idPrefix}"] [style*="scale"]`, (dots) =>
-    dots.map((d) => getComputedStyle(d).backgroundColor),
+  return page.$$eval(pinsStartingWith(idPrefix), (buttons) =>
+    buttons.map((b) => {
+      const hex = ((b as HTMLElement).dataset.pinColor ?? '').replace('#', '');
+      const [r, g, bl] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
+      return `rgb(${r}, ${g}, ${bl})`;
+    }),
   );
 }

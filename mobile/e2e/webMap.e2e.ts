@@ -5,7 +5,7 @@ import { openBrowser, seedSignedIn, startServer, type TestBrowser, type TestServ
 import { registerUser, type TestUser } from './socialSupport';
 
 // The web map on the signed-in Map tab, against the real server and its own basemap: the WebGL
-// map with camera flights, gestures of mouse and touch, the app's views as annotations; and the
+// map with camera flights, gestures of mouse and touch, pins drawn by the map that press; and the
 // preview where the browser has no WebGL. No request may leave the machine.
 
 let server: TestServer;
@@ -76,11 +76,17 @@ async function mapIdle(page: Page): Promise<void> {
 async function bareMapPoint(page: Page): Promise<{ x: number; y: number }> {
   const point = await page.evaluate(() => {
     const { innerWidth: w, innerHeight: h } = window;
+    const pins = Array.from(document.querySelectorAll('.pin-button')).map((b) => {
+      const box = b.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    });
     for (let y = Math.round(h * 0.3); y < h * 0.8; y += 12) {
       for (let x = Math.round(w * 0.25); x < w * 0.75; x += 12) {
         const hit = document.elementFromPoint(x, y);
         const around = [-16, 16].every((d) => document.elementFromPoint(x + d, y + d) === hit);
-        if (hit?.classList.contains('maplibregl-canvas') && around) return { x, y };
+        // The pins are drawn on the map itself: keep off their circles and the labels right of them.
+        const onPin = pins.some((p) => p.x > x - 190 && p.x < x + 30 && Math.abs(p.y - y) < 30);
+        if (hit?.classList.contains('maplibregl-canvas') && around && !onPin) return { x, y };
       }
     }
     return null;
@@ -89,18 +95,18 @@ async function bareMapPoint(page: Page): Promise<{ x: number; y: number }> {
   return point;
 }
 
-/** The middle of an event pin that no other pin covers there (hotel and post pins show 🏨 and 🔥). */
+/** The middle of a drawn event pin of one event, with no other pin near it. */
 async function topmostEventPin(page: Page): Promise<{ x: number; y: number }> {
   const point = await page.evaluate(() => {
-    for (const marker of Array.from(
-      document.querySelectorAll<HTMLElement>('.maplibregl-marker[data-annotation-id]'),
-    )) {
-      const text = marker.textContent ?? '';
-      if (!/\w/.test(text) || /🏨|🔥/.test(text)) continue;
-      const box = marker.getBoundingClientRect();
-      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
-      if (y < 150 || y > window.innerHeight - 150) continue;
-      if (marker.contains(document.elementFromPoint(x, y))) return { x, y };
+    const centres = Array.from(document.querySelectorAll<HTMLElement>('.pin-button')).map((b) => {
+      const box = b.getBoundingClientRect();
+      return { b, x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    });
+    for (const { b, x, y } of centres) {
+      if (b.closest('[data-pin-layer="events"]') === null || b.dataset.pinKind !== 'pin') continue;
+      if (y < 150 || y > window.innerHeight - 150 || x < 20 || x > window.innerWidth - 80) continue;
+      if (centres.some((o) => o.b !== b && Math.hypot(o.x - x, o.y - y) < 26)) continue;
+      if (document.elementFromPoint(x, y)?.classList.contains('maplibregl-canvas')) return { x, y };
     }
     return null;
   });
@@ -144,9 +150,12 @@ describe('the web map', () => {
       await mapIdle(page);
       await browser.screenshot(page, 'webmap-1-city');
 
-      // A pin is the app's own view in a marker; a press on it raises the event sheet.
+      // A pin is drawn by the map; a press on it raises the event sheet.
       const pin = await topmostEventPin(page);
       await page.mouse.click(pin.x, pin.y);
+      // A place of several events opens its list first.
+      const chooser = page.getByTestId('place-chooser').filter({ visible: true });
+      if (await chooser.count()) await chooser.first().getByRole('button').nth(1).click();
       await page.getByText('VIEW DETAILS').filter({ visible: true }).first().waitFor();
       // A tap on the bare map closes it again.
       const bare = await bareMapPoint(page);

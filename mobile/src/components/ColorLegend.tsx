@@ -15,7 +15,7 @@ export default function ColorLegend({ bottom = 72 }: ColorLegendProps) {
     <View style={[styles.wrap, { bottom }]} pointerEvents="box-none">
       {open ? (
         <View style={styles.card}>
-          <ScrollView style={styles.list}>
+          <ScrollView style={styles.list} contentContainerStyle={styles.grid}>
             {categories.map((category) => (
               <View key={category.id} style={styles.row}>
                 <View style={[styles.dot, { backgroundColor: category.color }]} />
@@ -48,10 +48,12 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingVertical: 10,
     paddingHorizontal: 12,
-    width: 180,
+    width: 300,
   },
   list: { maxHeight: 280 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  // Two columns, so every category shows without scrolling on a phone.
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, width: '50%' },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
   label: { color: colors.text, fontFamily: typography.body, fontSize: 13 },
   chip: {

@@ -43,6 +43,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
+    // From tablet widths up the card keeps about a phone's width, centred.
+    maxWidth: 480,
+    marginHorizontal: 'auto',
     bottom: 0,
     backgroundColor: colors.surface,
     borderTopLeftRadius: 22,

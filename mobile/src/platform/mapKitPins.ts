@@ -65,8 +65,8 @@ export const CLUSTER_PROPERTIES = {
   dmin: ['min', ['get', 'd']],
   dmax: ['max', ['get', 'd']],
 };
-/** Pins come apart into clusters up to this zoom; the engine's cluster reach in points. */
-export const CLUSTER_MAX_ZOOM = 14;
+/** Crowded pins cluster up to this zoom (the wide views); a city view always shows its pins. */
+export const CLUSTER_MAX_ZOOM = 10;
 export const CLUSTER_RADIUS = 48;
 
 export const IS_CLUSTER = ['has', 'point_count'];

@@ -292,14 +292,16 @@ export function WebPinLayer(props: PinLayerProps) {
       const hit = pickHit(map.queryRenderedFeatures(tapBox(e.point), { layers }));
       if (hit) activate(hit);
     };
-    const onSourceData = (e: { sourceId?: string; isSourceLoaded?: boolean }) => {
-      if (e.sourceId === s.id && e.isSourceLoaded && waiting)
-        map.once('render', () => {
-          if (!waiting) return;
-          waiting = false;
-          mark();
-          scheduleButtons();
-        });
+    // New pins count as drawn at the first frame after the source has taken them in.
+    let sawData = false;
+    const onSourceData = (e: { sourceId?: string }) => {
+      if (e.sourceId === s.id) sawData = true;
+    };
+    const onRender = () => {
+      if (!waiting || !sawData || !map.getSource(s.id) || !map.isSourceLoaded(s.id)) return;
+      waiting = false;
+      mark();
+      scheduleButtons();
     };
     const onEnter = () => (map.getCanvas().style.cursor = 'pointer');
     const onLeave = () => (map.getCanvas().style.cursor = '');
@@ -326,6 +328,7 @@ export function WebPinLayer(props: PinLayerProps) {
       setData: () => {
         version += 1;
         waiting = true;
+        sawData = false;
         map.getSource<GeoJSONSource>(s.id)?.setData(data.current as never);
         syncHalo();
       },
@@ -336,6 +339,7 @@ export function WebPinLayer(props: PinLayerProps) {
     syncHalo();
     map.on('click', onClick);
     map.on('sourcedata', onSourceData);
+    map.on('render', onRender);
     map.on('moveend', scheduleButtons);
     for (const layer of [ids.circles, ids.clusters]) {
       map.on('mouseenter', layer, onEnter);
@@ -347,6 +351,7 @@ export function WebPinLayer(props: PinLayerProps) {
       map.off('load', add);
       map.off('click', onClick);
       map.off('sourcedata', onSourceData);
+      map.off('render', onRender);
       map.off('moveend', scheduleButtons);
       for (const layer of [ids.circles, ids.clusters]) {
         map.off('mouseenter', layer, onEnter);

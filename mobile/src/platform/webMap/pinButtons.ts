@@ -57,6 +57,9 @@ export class PinButtons {
         this.buttons.set(id, button);
       }
       if (button.getAttribute('aria-label') !== target.label) button.setAttribute('aria-label', target.label);
+      // What the pin looks like, for browser tests and debugging.
+      button.dataset.pinColor = String(target.feature.properties?.c ?? '');
+      button.dataset.pinRadius = String(target.radius);
       const size = Math.max(24, target.radius * 2 + 4);
       button.style.width = button.style.height = `${size}px`;
       button.style.transform = `translate(${target.x - size / 2}px, ${target.y - size / 2}px)`;

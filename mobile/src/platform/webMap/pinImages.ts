@@ -47,9 +47,14 @@ function addEmoji(map: MapLibreMap, id: string, text: string) {
 /** Adds the chip now and each emoji the first time a layer asks for it; returns the removal. */
 export function providePinImages(map: MapLibreMap): () => void {
   if (!map.hasImage(CHIP_IMAGE)) addChip(map);
-  const missing = (e: { id: string }) => {
-    if (e.id.startsWith('emoji:') && !map.hasImage(e.id)) addEmoji(map, e.id, e.id.slice('emoji:'.length));
+  map.setMissingStyleImageResolver((id) => {
+    if (id.startsWith('emoji:') && !map.hasImage(id)) addEmoji(map, id, id.slice('emoji:'.length));
+  });
+  return () => {
+    try {
+      map.setMissingStyleImageResolver(null);
+    } catch {
+      // The map is already gone.
+    }
   };
-  map.on('styleimagemissing', missing);
-  return () => map.off('styleimagemissing', missing);
 }

@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, typography } from '../../../app/theme';
 import type { UserStatus } from '../../../models/userStatus';
+import { CARD_MAX_WIDTH } from '../pins/cardWidth';
 import { formatStatusAge, isOwnPost, postVisibilityLabel } from '../rules/postLayer';
 import { controlState } from '../../../components/accessibility';
 
@@ -135,6 +136,8 @@ const card = {
   position: 'absolute' as const,
   left: 16,
   right: 16,
+  maxWidth: CARD_MAX_WIDTH,
+  marginHorizontal: 'auto' as const,
   backgroundColor: colors.surface,
   borderRadius: 16,
   borderWidth: 1,

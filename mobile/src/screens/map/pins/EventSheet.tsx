@@ -3,6 +3,7 @@ import {
   Animated,
   Dimensions,
   PanResponder,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,6 +15,7 @@ import { formatEventPrice } from '../../../models/formatting';
 import type { Event } from '../../../models/event';
 import { getCategoryEmoji } from '../rules/visibleEvents';
 import { checkInLabel, formatSheetTime, scoreLine } from './eventSheetTexts';
+import { CARD_MAX_WIDTH } from './cardWidth';
 import { useNativeDriver } from './pinStyles';
 import { animateTo } from '../../../components/motion';
 
@@ -62,6 +64,21 @@ export default function EventSheet(props: EventSheetProps) {
     [offset],
   );
   closeRef.current = close;
+
+  // The sheet takes the focus when it opens (the keyboard goes on from its first button) and
+  // Escape closes it; the screen gives the focus back to the pin.
+  const firstButton = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS === 'web') (firstButton.current as unknown as HTMLElement | null)?.focus?.();
+  }, [event]);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [close]);
 
   const pan = useMemo(
     () =>
@@ -112,6 +129,7 @@ export default function EventSheet(props: EventSheetProps) {
           <Text style={styles.meta}>{formatEventPrice(event.price)}</Text>
           {score ? <Text style={styles.score}>{score}</Text> : null}
           <Pressable
+            ref={firstButton}
             accessibilityRole="button"
             onPress={props.onViewDetails}
             style={[styles.button, styles.primary]}
@@ -149,6 +167,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
+    maxWidth: CARD_MAX_WIDTH,
+    marginHorizontal: 'auto',
     bottom: 0,
     backgroundColor: colors.surface,
     borderTopLeftRadius: 24,

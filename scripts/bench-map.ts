@@ -1,0 +1,241 @@
+// The map's pins, side by side in one run: the web app's Map tab in headless Chromium (software
+// WebGL, 390×844) with 0, 500 and 5,000 events in view. The app runs against our real server;
+// only GET /api/events is answered by the bench, with that many events scattered over the view
+// around the centre each load asks for. Prints, per variant:
+// - "pan→drawn": from a pan's end (the map's move end) to the new pins drawn (the pin layer's
+//   mark after the source took the new load), median and 95th percentile;
+// - "answer→drawn": the part of it after the events' answer arrived;
+// - "frame": the time between frames while a pan is under way, median and 95th percentile, and
+//   the same over the map with no pins;
+// - "heap": the page's JavaScript heap after a garbage collection.
+//   node --import tsx scripts/bench-map.ts [--pans 15] [--skip-build] [--app-dist <folder>]
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { findChromium, seedSignedIn } from '../mobile/e2e/harness';
+import { registerUser } from '../mobile/e2e/socialSupport';
+import { repoRoot, startTestServer, type TestServer } from '../mobile/test-support/testServer';
+
+const arg = (name: string, fallback: string) => {
+  const at = process.argv.indexOf(name);
+  return at === -1 ? fallback : (process.argv[at + 1] ?? fallback);
+};
+const PANS = Number(arg('--pans', '15'));
+const appDist = path.resolve(arg('--app-dist', path.join(os.tmpdir(), 'vexo-bench-map-dist')));
+const skipBuild = process.argv.includes('--skip-build');
+const VARIANTS = [0, 500, 5000];
+const CATEGORIES = ['live-music', 'comedy', 'nightlife', 'food-drink', 'arts', 'sports'];
+
+function build() {
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  };
+  const mobile = path.join(repoRoot, 'mobile');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appDist], {
+    cwd: mobile,
+    env,
+    stdio: 'ignore',
+  });
+  execFileSync(process.execPath, ['scripts/finish-web-build.mjs', appDist], { cwd: mobile, stdio: 'ignore' });
+}
+
+/** A small deterministic random source, so each run draws the same scatter. */
+function random(seed: number) {
+  let s = seed >>> 0;
+  return () => (s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32;
+}
+
+/** `count` events over the view around the centre (zoom 12, tilted), each at its own place. */
+function eventsAround(lat: number, lng: number, count: number) {
+  const next = random(Math.round(lat * 1e4) ^ Math.round(lng * 1e4));
+  const start = new Date(Date.now() + 3600_000).toISOString();
+  const end = new Date(Date.now() + 4 * 3600_000).toISOString();
+  return Array.from({ length: count }, (_, i) => {
+    const score = Math.ceil(next() ** 3 * 40);
+    return {
+      id: `bench-${i}`,
+      sourceId: `bench-${i}`,
+      source: 'independent',
+      name: `Bench Night ${i}`,
+      description: '',
+      category: CATEGORIES[i % CATEGORIES.length],
+      venue: {
+        name: `Venue ${i}`,
+        address: '1 Main St',
+        city: 'Minneapolis, MN',
+        country: 'US',
+        lat: lat + (next() - 0.5) * 0.09,
+        lng: lng + (next() - 0.5) * 0.07,
+      },
+      startTime: start,
+      endTime: end,
+      price: { min: 10, max: 10, currency: 'USD', isFree: false },
+      ageRestriction: 'all-ages',
+      imageUrl: null,
+      ticketUrl: null,
+      glimminScore: score,
+      isBoosted: i % 50 === 0,
+      tags: [],
+    };
+  });
+}
+
+const quantile = (values: number[], q: number) => {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+};
+
+interface Figures {
+  panToDrawn: number[];
+  answerToDrawn: number[];
+  frames: number[];
+  heapMB: number;
+}
+
+/** Watches, in the page, the map's move ends, the pins' draws and the events' answers. */
+const WATCH = () => {
+  const w = window as unknown as {
+    __bench: { moveEnds: number[]; drawn: number[]; answers: number[]; frames: number[]; recording: boolean };
+  };
+  w.__bench = { moveEnds: [], drawn: [], answers: [], frames: [], recording: false };
+  const hook = () => {
+    const map = document.querySelector<HTMLElement>('.maplibregl-map');
+    if (!map) return void setTimeout(hook, 50);
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.attributeName === 'data-center') w.__bench.moveEnds.push(performance.now());
+        if (r.attributeName === 'data-pins-events') w.__bench.drawn.push(performance.now());
+      }
+    }).observe(map, { attributes: true, attributeFilter: ['data-center', 'data-pins-events'] });
+  };
+  hook();
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (new URL(e.name).pathname === '/api/events')
+        w.__bench.answers.push((e as PerformanceResourceTiming).responseEnd);
+  }).observe({ type: 'resource', buffered: true });
+  let last = 0;
+  const frame = (now: number) => {
+    if (w.__bench.recording && last) w.__bench.frames.push(now - last);
+    last = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+};
+
+async function run(browser: Browser, server: TestServer, token: string, count: number): Promise<Figures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await seedSignedIn(context, token);
+  await context.route('**/api/events?*', (route) => {
+    const q = new URL(route.request().url()).searchParams;
+    const body = eventsAround(Number(q.get('lat')), Number(q.get('lng')), count);
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+  });
+  await context.addInitScript(WATCH);
+  const page = await context.newPage();
+  await page.goto(server.url, { waitUntil: 'networkidle' });
+  await page.locator('.maplibregl-map[data-loaded="true"]').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    () => (document.querySelector<HTMLElement>('.maplibregl-map')?.dataset.zoom ?? '') === '12.000',
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.waitForTimeout(1500);
+  const figures: Figures = { panToDrawn: [], answerToDrawn: [], frames: [], heapMB: 0 };
+  for (let i = 0; i < PANS; i++) {
+    const before = await page.evaluate(() => {
+      const b = (window as unknown as { __bench: { moveEnds: number[]; drawn: number[] } }).__bench;
+      return { moveEnds: b.moveEnds.length, drawn: b.drawn.length };
+    });
+    await pan(page, i);
+    // The pins of the new load are drawn (or, with no pins, the load has settled).
+    if (count > 0)
+      await page.waitForFunction(
+        (n) => (window as unknown as { __bench: { drawn: number[] } }).__bench.drawn.length > n,
+        before.drawn,
+        { timeout: 20_000 },
+      );
+    await page.waitForTimeout(400);
+    const timing = await page.evaluate((b) => {
+      const w = (window as unknown as { __bench: { moveEnds: number[]; drawn: number[]; answers: number[] } })
+        .__bench;
+      const end = w.moveEnds[b.moveEnds] ?? NaN;
+      const drawn = w.drawn.slice(b.drawn).find((t) => t >= end) ?? NaN;
+      const answer = w.answers.filter((t) => t >= end && t <= drawn).at(-1) ?? NaN;
+      return { panToDrawn: drawn - end, answerToDrawn: drawn - answer };
+    }, before);
+    if (count > 0) {
+      figures.panToDrawn.push(timing.panToDrawn);
+      figures.answerToDrawn.push(timing.answerToDrawn);
+    }
+  }
+  figures.frames = await page.evaluate(
+    () => (window as unknown as { __bench: { frames: number[] } }).__bench.frames,
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  figures.heapMB = heap.usedSize / 1024 / 1024;
+  await context.close();
+  return figures;
+}
+
+/** One pan by mouse: left and right by turns, 160 points over about 30 frames, frames recorded. */
+async function pan(page: Page, i: number) {
+  const [x, y] = [195, 420];
+  const dx = i % 2 === 0 ? 160 : -160;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.evaluate(
+    () => ((window as unknown as { __bench: { recording: boolean } }).__bench.recording = true),
+  );
+  for (let step = 1; step <= 30; step++) {
+    await page.mouse.move(x + (dx * step) / 30, y + step, { steps: 1 });
+    await page.waitForTimeout(16);
+  }
+  await page.evaluate(
+    () => ((window as unknown as { __bench: { recording: boolean } }).__bench.recording = false),
+  );
+  await page.mouse.up();
+}
+
+async function main() {
+  if (!skipBuild || !fs.existsSync(path.join(appDist, 'index.html'))) build();
+  const server = await startTestServer({ webDist: appDist });
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const user = await registerUser(server, 'Map Bench');
+    const rows: string[] = [];
+    const results = new Map<number, Figures>();
+    for (const count of VARIANTS) results.set(count, await run(browser, server, user.token, count));
+    const bare = results.get(0)!;
+    const f = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '–');
+    rows.push(
+      '| events in view | pan→drawn p50 / p95 ms | answer→drawn p50 / p95 ms | frame p50 / p95 ms | frame p95 vs no pins | JS heap MB |',
+    );
+    rows.push('|---|---|---|---|---|---|');
+    for (const [count, r] of results) {
+      rows.push(
+        `| ${count} | ${f(quantile(r.panToDrawn, 0.5))} / ${f(quantile(r.panToDrawn, 0.95))} | ${f(quantile(r.answerToDrawn, 0.5))} / ${f(quantile(r.answerToDrawn, 0.95))} | ${f(quantile(r.frames, 0.5))} / ${f(quantile(r.frames, 0.95))} | ${(quantile(r.frames, 0.95) / quantile(bare.frames, 0.95)).toFixed(2)}× | ${r.heapMB.toFixed(1)} |`,
+      );
+    }
+    console.log(`\nMap pins, ${PANS} pans each, headless Chromium (software WebGL), 390×844\n`);
+    console.log(rows.join('\n'));
+    console.log('\nGoal at 5,000: pan→drawn p95 within 100 ms; pan frames within 1.2× those with no pins.');
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
