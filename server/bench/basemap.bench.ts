@@ -11,7 +11,7 @@ import { prepareBasemap } from '../src/basemap/source.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
-import { FIXTURE_BOUNDS, writeMbtiles, writePmtiles } from '../test/basemap/fixtureArchive.ts';
+import { tilesOver, writeMbtiles, writePmtiles } from '../test/basemap/fixtureArchive.ts';
 import { trackServedTime } from './servedTime.ts';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vexo-bench-basemap-'));
@@ -39,27 +39,13 @@ async function appWith(
   };
 }
 
-const lngToX = (lng: number, z: number) => Math.floor(((lng + 180) / 360) * 2 ** z);
-const latToY = (lat: number, z: number) => {
-  const r = (lat * Math.PI) / 180;
-  return Math.floor(((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * 2 ** z);
-};
-
 /** Every tile of zooms 12 to 15 over the archive's area. */
-function tilesOver(): string[] {
-  const [w, s, e, n] = FIXTURE_BOUNDS;
-  const out: string[] = [];
-  for (let z = 12; z <= 15; z++) {
-    for (let x = lngToX(w, z); x <= lngToX(e, z); x++) {
-      for (let y = latToY(n, z); y <= latToY(s, z); y++) out.push(`/api/basemap/tiles/${z}/${x}/${y}.pbf`);
-    }
-  }
-  return out;
-}
+const tileUrls = () =>
+  [12, 13, 14, 15].flatMap((z) => tilesOver(z).map(([x, y]) => `/api/basemap/tiles/${z}/${x}/${y}.pbf`));
 
 async function archiveRows(): Promise<string[][]> {
   const rows: string[][] = [];
-  const urls = tilesOver();
+  const urls = tileUrls();
   for (const [kind, write] of [
     ['MBTiles', writeMbtiles],
     ['PMTiles', writePmtiles],

@@ -15,6 +15,7 @@ import {
   FIXTURE_CENTER,
   FIXTURE_LAYERS,
   FIXTURE_MAX_ZOOM,
+  tileOf,
   TOWER_HEIGHT,
   writeMbtiles,
   writePmtiles,
@@ -22,14 +23,6 @@ import {
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vexo-archive-'));
 after(() => fs.rmSync(dir, { recursive: true, force: true }));
-
-const tileAt = (lng: number, lat: number, z: number) => {
-  const r = (lat * Math.PI) / 180;
-  return [
-    Math.floor(((lng + 180) / 360) * 2 ** z),
-    Math.floor(((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * 2 ** z),
-  ] as const;
-};
 
 /** Every font a style's labels name, also inside formatted texts: font lists start in capitals. */
 function fontsOf(value: unknown, inFont = false): string[] {
@@ -91,7 +84,7 @@ for (const [kind, write] of [
     });
 
     it('serves the archive tiles, empty ones where it has none, none past its zooms', async () => {
-      const [x, y] = tileAt(FIXTURE_CENTER[0], FIXTURE_CENTER[1], 13);
+      const [x, y] = tileOf(FIXTURE_CENTER[0], FIXTURE_CENTER[1], 13);
       const res = await get(`/api/basemap/tiles/13/${x}/${y}.pbf`, { 'accept-encoding': 'gzip' });
       assert.equal(res.statusCode, 200);
       assert.equal(res.headers['content-encoding'], 'gzip');

@@ -188,11 +188,23 @@ interface Tile {
   data: Buffer;
 }
 
-const lngToX = (lng: number, z: number) => Math.floor(((lng + 180) / 360) * 2 ** z);
-const latToY = (lat: number, z: number) => {
+/** The column and row of the tile of zoom z that holds a point. */
+export function tileOf(lng: number, lat: number, z: number): [number, number] {
   const r = (lat * Math.PI) / 180;
-  return Math.floor(((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * 2 ** z);
-};
+  return [
+    Math.floor(((lng + 180) / 360) * 2 ** z),
+    Math.floor(((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * 2 ** z),
+  ];
+}
+
+/** Every tile of zoom z over the archive's area. */
+export function tilesOver(z: number): [number, number][] {
+  const [x0, y0] = tileOf(W, N, z);
+  const [x1, y1] = tileOf(E, S, z);
+  const out: [number, number][] = [];
+  for (let x = x0; x <= x1; x++) for (let y = y0; y <= y1; y++) out.push([x, y]);
+  return out;
+}
 
 function cutTiles(options: FixtureOptions): { tiles: Tile[]; vectorLayers: object[] } {
   const names = FIXTURE_LAYERS.filter((n) => !options.without?.includes(n));
@@ -216,20 +228,18 @@ function cutTiles(options: FixtureOptions): { tiles: Tile[]; vectorLayers: objec
   );
   const tiles: Tile[] = [];
   for (let z = 0; z <= FIXTURE_MAX_ZOOM; z++) {
-    for (let x = lngToX(W, z); x <= lngToX(E, z); x++) {
-      for (let y = latToY(N, z); y <= latToY(S, z); y++) {
-        const layers: Record<string, NonNullable<ReturnType<GeoJSONVT['getTile']>>> = {};
-        for (const [name, index] of indexes) {
-          const tile = index.getTile(z, x, y);
-          if (tile && tile.features.length > 0) layers[name] = tile;
-        }
-        if (Object.keys(layers).length === 0) continue;
-        const bytes = fromGeojsonVt(layers as Parameters<typeof fromGeojsonVt>[0], {
-          version: 2,
-          extent: 4096,
-        });
-        tiles.push({ z, x, y, data: zlib.gzipSync(bytes) });
+    for (const [x, y] of tilesOver(z)) {
+      const layers: Record<string, NonNullable<ReturnType<GeoJSONVT['getTile']>>> = {};
+      for (const [name, index] of indexes) {
+        const tile = index.getTile(z, x, y);
+        if (tile && tile.features.length > 0) layers[name] = tile;
       }
+      if (Object.keys(layers).length === 0) continue;
+      const bytes = fromGeojsonVt(layers as Parameters<typeof fromGeojsonVt>[0], {
+        version: 2,
+        extent: 4096,
+      });
+      tiles.push({ z, x, y, data: zlib.gzipSync(bytes) });
     }
   }
   const vectorLayers = names.map((id) => ({
