@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { AndroidConfig } from 'expo/config-plugins';
 import {
   exportNativeBundles,
+  linkedAndroidPermissions,
   prebuildNativeProjects,
   type NativeBundle,
   type NativePlatform,
@@ -110,6 +111,16 @@ describe('expo prebuild', () => {
     ]) {
       assert.ok(removed.includes(permission(name)), `${name} is removed from the merged manifest`);
     }
+    // What the linked native modules declare is merged in by Gradle: each must be asked or removed.
+    const handled = new Set([...asked.map((entry) => entry['android:name']), ...removed]);
+    const linked = await linkedAndroidPermissions(appDir);
+    assert.ok(linked.has(permission('CAMERA')), 'the linked modules are read');
+    assert.deepEqual(
+      [...linked]
+        .filter(([name]) => !handled.has(name))
+        .map(([name, modules]) => `${name} (${modules.join(', ')})`),
+      [],
+    );
   });
 
   test('Gradle carries the map kit, the package name and the version', async () => {

@@ -6,11 +6,13 @@ import { cp, mkdir, readdir, readFile, symlink } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
+import { AndroidConfig } from 'expo/config-plugins';
 
 const run = promisify(execFile);
 export const MOBILE_ROOT = resolve(__dirname, '..');
 const requireHere = createRequire(join(MOBILE_ROOT, 'package.json'));
 const EXPO_CLI = requireHere.resolve('expo/bin/cli');
+const AUTOLINKING_CLI = requireHere.resolve('expo/bin/autolinking');
 const TEMPLATE_DIR = dirname(requireHere.resolve('expo-template-bare-minimum/package.json'));
 
 // Offline and non-interactive; a build-time setting of the caller's shell must not change the result.
@@ -85,4 +87,46 @@ export async function prebuildNativeProjects(workDir: string): Promise<string> {
   if (!packed) throw new Error('npm pack gave no template tarball');
   await expo(appDir, ['prebuild', '--no-install', '--template', join(workDir, packed.filename)]);
   return appDir;
+}
+
+async function autolinking(appDir: string, command: string): Promise<unknown> {
+  const { stdout } = await run(
+    process.execPath,
+    [AUTOLINKING_CLI, command, '--platform', 'android', '--json'],
+    { cwd: appDir, env: BUILD_ENV, maxBuffer: 16 * 1024 * 1024 },
+  );
+  return JSON.parse(stdout);
+}
+
+/**
+ * The permissions the native modules linked into the Android build declare in their own manifests
+ * (which Gradle merges into the app's), each with the modules that declare it.
+ */
+export async function linkedAndroidPermissions(appDir: string): Promise<Map<string, string[]>> {
+  const expoModules = (await autolinking(appDir, 'resolve')) as {
+    modules: { packageName: string; projects: { sourceDir: string }[] }[];
+  };
+  const reactNative = (await autolinking(appDir, 'react-native-config')) as {
+    dependencies: Record<string, { name: string; platforms: { android?: { sourceDir: string } | null } }>;
+  };
+  const linked = [
+    ...expoModules.modules.flatMap((module) =>
+      module.projects.map((project) => ({ name: module.packageName, sourceDir: project.sourceDir })),
+    ),
+    ...Object.values(reactNative.dependencies).flatMap((dependency) =>
+      dependency.platforms.android
+        ? [{ name: dependency.name, sourceDir: dependency.platforms.android.sourceDir }]
+        : [],
+    ),
+  ];
+  const permissions = new Map<string, string[]>();
+  for (const { name, sourceDir } of linked) {
+    const manifestPath = join(sourceDir, 'src', 'main', 'AndroidManifest.xml');
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath).catch(() => null);
+    for (const entry of manifest?.manifest['uses-permission'] ?? []) {
+      const permission = entry.$['android:name'];
+      permissions.set(permission, [...(permissions.get(permission) ?? []), name]);
+    }
+  }
+  return permissions;
 }
