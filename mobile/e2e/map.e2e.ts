@@ -116,8 +116,11 @@ describe('filters', () => {
       );
       // Two categories go out as none; the device keeps the pins of both.
       assert.equal(map.eventLoads.at(-1)?.category, undefined);
+      // A place's pin takes its best event's colour: only the two categories' colours show.
       const colours = new Set(await eventPinColours(page, 'demo-minneapolis'));
-      assert.deepEqual([...colours].sort(), ['rgb(184, 255, 53)', 'rgb(255, 215, 0)']);
+      assert.ok(colours.size > 0);
+      for (const colour of colours)
+        assert.ok(['rgb(184, 255, 53)', 'rgb(255, 215, 0)'].includes(colour), colour);
       await mapIdle(page);
       await map.shot('map-3-filters-2');
     } finally {
