@@ -10,6 +10,7 @@ const hostedStyle = {
   version: 8,
   sources: { streets: { type: 'vector', tiles: ['../tiles/{z}/{x}/{y}.pbf'] } },
   glyphs: '/fonts/{fontstack}/{range}.pbf',
+  sprite: [{ id: 'default', url: 'sprites/dark' }],
   layers: [],
 };
 
@@ -38,6 +39,9 @@ describe('the style the web map draws', () => {
       tiles: ['https://tiles.example.com/styles/tiles/{z}/{x}/{y}.pbf'],
     });
     expect(style.glyphs).toBe('https://tiles.example.com/fonts/{fontstack}/{range}.pbf');
+    expect(style.sprite).toEqual([
+      { id: 'default', url: 'https://tiles.example.com/styles/dark/sprites/dark' },
+    ]);
   });
 
   it('is the style a map names for itself, on the page’s origin', async () => {

@@ -30,5 +30,9 @@ export async function loadStyle(styleURL: string | undefined): Promise<StyleSpec
     if (withTiles.url) withTiles.url = absolute(withTiles.url, url);
   }
   if (style.glyphs) style.glyphs = absolute(style.glyphs, url).replace(/%7B/g, '{').replace(/%7D/g, '}');
+  // A hosted style may name its icons' sheet by a path of its own too.
+  if (typeof style.sprite === 'string') style.sprite = absolute(style.sprite, url);
+  else if (Array.isArray(style.sprite))
+    style.sprite = style.sprite.map((s) => ({ ...s, url: absolute(s.url, url) }));
   return style;
 }
