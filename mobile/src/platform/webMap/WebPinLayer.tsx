@@ -334,8 +334,13 @@ export function WebPinLayer(props: PinLayerProps) {
       },
     };
 
-    if (map.isStyleLoaded()) add();
-    else map.once('load', add);
+    // The style may be in (a layer switched on, clustering turned on) while tiles still load, when
+    // isStyleLoaded says no and no load event comes again: add at once unless the style is not in.
+    try {
+      add();
+    } catch {
+      map.once('load', add);
+    }
     syncHalo();
     map.on('click', onClick);
     map.on('sourcedata', onSourceData);
