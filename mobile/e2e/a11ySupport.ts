@@ -19,7 +19,7 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     );
 }
 
-/** What has the keyboard focus: its role and accessible name, or its tag and text. */
+/** What has the keyboard focus: its role and accessible name (its label, placeholder or words). */
 export function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
@@ -27,5 +27,25 @@ export function focused(page: Page): Promise<string> {
     const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
     const name = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.innerText ?? '';
     return `${role} ${name.trim().replace(/\s+/g, ' ')}`;
+  });
+}
+
+/** Presses Tab until the focus is on a control whose description (see `focused`) matches. */
+export async function tabTo(page: Page, target: RegExp, most = 80): Promise<string> {
+  const seen: string[] = [];
+  for (let i = 0; i < most; i += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (target.test(now)) return now;
+    seen.push(now);
+  }
+  throw new Error(`No Tab stop matches ${target} in ${most} presses: ${seen.join(' | ')}`);
+}
+
+/** The focused element's outline colour and width, as the browser draws them. */
+export function focusOutline(page: Page): Promise<{ color: string; width: string; style: string }> {
+  return page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement as Element);
+    return { color: style.outlineColor, width: style.outlineWidth, style: style.outlineStyle };
   });
 }

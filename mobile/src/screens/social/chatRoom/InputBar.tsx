@@ -9,12 +9,16 @@ export default function InputBar({ send }: { send: ReturnType<typeof useSendMess
   return (
     <View style={styles.bar}>
       <TextInput
+        accessibilityLabel="Message"
         value={send.input}
         onChangeText={send.setInput}
         placeholder="Type a message..."
         placeholderTextColor={colors.muted}
         selectionColor={colors.neonGreen}
         returnKeyType="send"
+        // The field keeps the focus after a send, for the next message (the web reads blurOnSubmit).
+        submitBehavior="submit"
+        blurOnSubmit={false}
         onSubmitEditing={() => void send.sendMessage()}
         style={styles.input}
       />
