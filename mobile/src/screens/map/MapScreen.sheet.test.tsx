@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { locationMock } from '../../../test-support/platformMocks';
 import { cameraMoves } from './mapTestKit';
 import {
@@ -14,8 +15,18 @@ import {
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
 jest.mock('../../platform/mapKit', () => require('./mapTestKit').mapKitMock);
 
+// The user's wish for less motion (off unless a test turns it on).
+const mockMotion = { reduced: false };
+jest.mock('../../platform/reducedMotion', () => ({
+  prefersReducedMotion: () => mockMotion.reduced,
+  useReducedMotion: () => mockMotion.reduced,
+}));
+
 const backend = setUpMapTests();
-beforeEach(() => locationMock.requestForegroundPermission.mockResolvedValue('denied'));
+beforeEach(() => {
+  mockMotion.reduced = false;
+  locationMock.requestForegroundPermission.mockResolvedValue('denied');
+});
 
 const gig = makeEvent('gig-1', {
   name: 'Basement Set',
@@ -72,6 +83,16 @@ describe('event sheet', () => {
     expect(screen.queryByLabelText('Open color legend')).toBeNull();
     fireEvent.press(screen.getByText('VIEW DETAILS'));
     await screen.findByText(`EventDetail ${JSON.stringify({ event: gig })}`);
+  });
+
+  it.each([
+    ['springs up from below', false, (offset: number) => expect(offset).toBeGreaterThan(0)],
+    ['stands in place at once with less motion', true, (offset: number) => expect(offset).toBe(0)],
+  ])('the sheet %s', async (_name, reduced, check) => {
+    mockMotion.reduced = reduced;
+    const sheet = await openSheetOf('gig-1');
+    const { transform } = StyleSheet.flatten(sheet.props.style) as { transform: { translateY: number }[] };
+    check(transform[0]!.translateY);
   });
 
   it('shows no drops line for a score of 1', async () => {
