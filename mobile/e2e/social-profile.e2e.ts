@@ -91,7 +91,7 @@ test('the fields survive a reload', async () => {
   await a.shot('social-profile-1-fields-after-reload');
 });
 
-test('sync without name, e-mail or phone sends nothing; contacts sync first, then meet the web’s refusal', async () => {
+test('sync without name, e-mail or phone sends nothing; on the web the contacts card points to the phone app', async () => {
   let syncs = 0;
   const count = (r: { url(): string }) => {
     if (r.url().endsWith('/api/beta/users')) syncs += 1;
@@ -107,20 +107,25 @@ test('sync without name, e-mail or phone sends nothing; contacts sync first, the
   await a.shot('social-profile-2-sync-refused');
   for (const [i, placeholder] of fields.entries()) await a.input(placeholder).fill(kept[i]!);
 
-  const dialogs = answerDialogs(a.page, [true]);
-  await a.text('Connect Phone Contacts').click();
-  await dialogs.done;
-  assert.equal(syncs, 1);
-  assert.deepEqual(dialogs.texts, [
-    'Contacts permission needed\n\nAllow contacts so Vexo Glimmin can find friends already testing.',
-  ]);
-  await a.text('Beta profile synced. Contacts can now find you if they have your phone or email.').waitFor();
+  // A browser cannot read the address book: the card says where matching happens and asks nothing.
+  const dialogs: string[] = [];
+  const onDialog = (d: { message(): string; dismiss(): Promise<void> }) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  };
+  a.page.on('dialog', onDialog);
+  assert.equal(await a.page.getByText('Connect Phone Contacts').count(), 0);
+  await a.text('Contact matching is in the phone app').click();
+  await a.page.waitForTimeout(300);
+  assert.equal(syncs, 0);
+  assert.deepEqual(dialogs, []);
+  a.page.off('dialog', onDialog);
   a.page.off('request', count);
 });
 
 test('the invite goes to the share sheet (the clipboard in this browser), FIND only explains', async () => {
   await a.text('Share Beta Invite').click();
-  await a.page.waitForTimeout(200);
+  await a.text('Link copied').waitFor();
   const shared = await a.page.evaluate(() => navigator.clipboard.readText());
   assert.equal(shared, `Get on Vexo Glimmin' with me: ${server.url}/beta`);
   assert.equal((await fetch(`${server.url}/beta`)).status, 200);

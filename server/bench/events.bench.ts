@@ -241,6 +241,17 @@ async function measureEngine(engine: Engine, dataDir: string) {
     (i) => `/api/events/search?q=${terms[i]!.slice(0, -2)}%20${terms[(i + 1) % ROUNDS]!.slice(0, 5)}`,
     null,
   );
+  await measure(
+    'GET /api/events/search (a word, near a centre)',
+    (i) => `/api/events/search?q=${terms[i]}&lat=${at(i).lat}&lng=${at(i).lng}`,
+    null,
+  );
+  await measure(
+    'GET /api/events/search (two prefixes, near a centre)',
+    (i) =>
+      `/api/events/search?q=${terms[i]!.slice(0, -2)}%20${terms[(i + 1) % ROUNDS]!.slice(0, 5)}&lat=${at(i).lat}&lng=${at(i).lng}`,
+    null,
+  );
   await app.close();
 
   const header = ['query', 'rows', 'server median ms', 'brute-force median ms', 'ratio'];
