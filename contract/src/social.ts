@@ -133,6 +133,8 @@ export interface ChatLiveAuth {
 export type ChatLiveEvent =
   | { type: 'ready' }
   | { type: 'message'; message: ChatMessage }
+  /** A moderator hid the message: it is gone from the room for everyone. */
+  | { type: 'hidden'; messageId: string }
   | { type: 'closing'; reason: ChatLiveCloseReason };
 
 export const CHAT_LIVE_CLOSE_REASONS = [

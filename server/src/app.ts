@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Config } from './config.ts';
 import type { Kysely } from 'kysely';
-import type { Db } from './db/database.ts';
+import type { Db, Engine } from './db/database.ts';
 import type { Database } from './db/schema.ts';
 import { answerClientError, answerError, answerFrameworkError } from './http/errorAnswers.ts';
 import { areas } from './areas/index.ts';
@@ -24,7 +24,7 @@ export interface AppDeps {
 export interface AppServices extends AppDeps {
   now: () => number;
   /** Each area's clean-up of a deleted account, run in the deletion's transaction. */
-  accountDeletionSteps: ((tx: Kysely<Database>, userId: string) => Promise<void>)[];
+  accountDeletionSteps: ((tx: Kysely<Database>, userId: string, engine: Engine) => Promise<void>)[];
   /** The rate limits every area can declare and count (`limits/`). */
   limiter: RateLimiter;
 }

@@ -3,6 +3,7 @@ import { prepareBasemap } from './basemap/source.ts';
 import { loadConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
+import { onceAcrossProcesses, sharedSettingsProblems } from './db/startup.ts';
 import { seedOnStart } from './seed/seed.ts';
 import { fillAnswerJson } from './events/answerFill.ts';
 
@@ -11,6 +12,11 @@ try {
   config = loadConfig();
 } catch (err) {
   console.error((err as Error).message);
+  process.exit(1);
+}
+const unshared = sharedSettingsProblems(config);
+if (unshared.length > 0) {
+  console.error(`The server cannot start with this configuration:\n  ${unshared.join('\n  ')}`);
   process.exit(1);
 }
 // A basemap archive that cannot be served stops the start with what is wrong with it.
@@ -26,14 +32,18 @@ const db = openDatabase({
   dataDir: config.DATA_DIR,
   readThreads: config.SQLITE_READ_THREADS,
 });
-await migrateToLatest(db);
-// Events stored before their answers were kept as JSON get theirs once (about 45 s a million rows).
-const answered = await fillAnswerJson(db);
-if (answered) console.log(`[events] answer texts written for ${answered} events`);
-if (config.SEED_DEMO) {
-  const seeded = await seedOnStart(db.db);
-  if (seeded) console.log(`[seed] demo catalogue: ${seeded.events} events, ${seeded.hotels} hotels`);
-}
+// Several processes starting together on one PostgreSQL do this once: the others wait, then skip.
+await onceAcrossProcesses(db, async () => {
+  const migrated = await migrateToLatest(db);
+  if (migrated) console.log(`[migrate] ${migrated} migrations run`);
+  // Events stored before their answers were kept as JSON get theirs once (about 45 s a million rows).
+  const answered = await fillAnswerJson(db);
+  if (answered) console.log(`[events] answer texts written for ${answered} events`);
+  if (config.SEED_DEMO) {
+    const seeded = await seedOnStart(db.db);
+    if (seeded) console.log(`[seed] demo catalogue: ${seeded.events} events, ${seeded.hotels} hotels`);
+  }
+});
 const app = await buildApp({ config, db });
 // The read threads start now rather than on the first visitor's request.
 await db.reads?.start();

@@ -27,7 +27,7 @@ export interface Area<Tables extends object = object> {
    * Removes (or detaches) the area's rows of an account that is being deleted. Runs inside the
    * deletion's transaction, before the user row itself goes.
    */
-  onAccountDeleted?: (tx: Kysely<Tables>, userId: string) => Promise<void>;
+  onAccountDeleted?: (tx: Kysely<Tables>, userId: string, engine: Engine) => Promise<void>;
   /** Never set: carries the tables' type for `db/schema.ts`. */
   readonly tables?: Tables;
 }

@@ -6,6 +6,7 @@ import { betaArea } from '../beta/area.ts';
 import { chatArea } from '../chat/area.ts';
 import { eventsArea } from '../events/area.ts';
 import { geocodingArea } from '../geocoding/area.ts';
+import { healthArea } from '../health/area.ts';
 import { hotelsArea } from '../hotels/area.ts';
 import { limitsArea } from '../limits/area.ts';
 import { postsArea } from '../posts/area.ts';
@@ -18,6 +19,7 @@ export const areas = [
   eventsArea,
   hotelsArea,
   versionArea,
+  healthArea,
   geocodingArea,
   basemapArea,
   apiDocsArea,

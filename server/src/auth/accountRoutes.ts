@@ -158,7 +158,7 @@ export const accountRoutes: FastifyPluginAsync<{ auth: AuthContext }> = async (a
     async ({ request }) => {
       const user = await requireUser(request);
       await db.db.transaction().execute(async (tx) => {
-        for (const step of app.deps.accountDeletionSteps) await step(tx, user.id);
+        for (const step of app.deps.accountDeletionSteps) await step(tx, user.id, db.engine);
         await tx.deleteFrom('users').where('id', '=', user.id).execute();
       });
       return { deleted: true as const };

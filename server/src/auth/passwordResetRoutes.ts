@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyPluginAsync } from 'fastify';
+import { announceLive } from '../chat/liveBus.ts';
 import { badRequest, unavailable } from '../http/errors.ts';
 import { route } from '../http/route.ts';
 import { admitOrRefuse, countOrRefuse } from '../limits/refuse.ts';
@@ -132,6 +133,8 @@ export const passwordResetRoutes: FastifyPluginAsync<{ auth: AuthContext }> = as
           .execute();
         await trx.deleteFrom('sessions').where('user_id', '=', taken.user_id).execute();
         await trx.deleteFrom('password_resets').where('user_id', '=', taken.user_id).execute();
+        // The ended sessions' live sockets close too, in every process.
+        await announceLive(trx, db.engine, { kind: 'account-ended', userId: taken.user_id });
         return taken.user_id;
       });
       // Whoever just proved they own the address may sign in at once, even after failed attempts.

@@ -1,5 +1,5 @@
 import { defineArea } from '../areas/area.ts';
-import { recheckUserSoon } from './liveHub.ts';
+import { announceLive } from './liveBus.ts';
 import { chatMigrations } from './migrations.ts';
 import { chatRoutes } from './routes.ts';
 import type { ChatTables } from './tables.ts';
@@ -9,8 +9,8 @@ export const chatArea = defineArea<ChatTables>({
   name: 'chat',
   routes: [{ prefix: '/api/chat/rooms', plugin: chatRoutes }],
   migrations: chatMigrations,
-  onAccountDeleted: async (_tx, userId) => {
-    // The account's live sockets end once the deletion has gone through.
-    recheckUserSoon(userId);
+  onAccountDeleted: async (tx, userId, engine) => {
+    // The account's live sockets, in every process, end once the deletion has gone through.
+    await announceLive(tx, engine, { kind: 'account-ended', userId });
   },
 });

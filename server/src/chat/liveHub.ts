@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { ChatLiveCloseReason, ChatLiveEvent, ChatMessage } from '@vexo/contract';
 import type { Database } from '../db/schema.ts';
 import { blockedAmong } from '../safety/blocks.ts';
+import type { LiveBus, LiveNotice } from './liveBus.ts';
 
 /** One open live socket of a signed-in user on one room. */
 export interface LiveListener {
@@ -14,9 +15,10 @@ export interface LiveListener {
 }
 
 /**
- * The open live sockets of one server process, by room and by account. New messages are fanned
- * out in process: every process pushes the messages written through it to the sockets connected
- * to it. An account holds at most `maxPerAccount` sockets; a new one past that ends its oldest.
+ * The open live sockets of one server process, by room and by account. What happens through any
+ * process (a new or hidden message, an account's end) reaches the hub through the live bus, and the
+ * hub hands it to the sockets connected here. An account holds at most `maxPerAccount` sockets; a
+ * new one past that ends its oldest.
  */
 export class LiveHub {
   private readonly rooms = new Map<string, Set<LiveListener>>();
@@ -26,8 +28,21 @@ export class LiveHub {
   constructor(
     private readonly db: Kysely<Database>,
     private readonly maxPerAccount: number,
+    bus: LiveBus,
+    onFailure: (err: unknown) => void,
   ) {
-    hubs.add(this);
+    bus.subscribe(
+      (notice) => this.hear(notice).catch(onFailure),
+      // Notices may have been missed while the bus was away: every socket checks its session again.
+      () => this.recheckAll(),
+    );
+  }
+
+  private async hear(notice: LiveNotice): Promise<void> {
+    if (notice.kind === 'message') return this.publish(notice.roomId, notice.message);
+    if (notice.kind === 'account-ended') return this.recheckUser(notice.userId);
+    const event = JSON.stringify({ type: 'hidden', messageId: notice.messageId } satisfies ChatLiveEvent);
+    for (const l of this.rooms.get(notice.roomId) ?? []) l.send(event);
   }
 
   add(roomId: string, listener: LiveListener): void {
@@ -69,18 +84,12 @@ export class LiveHub {
     for (const l of [...(this.accounts.get(userId) ?? [])]) l.recheck();
   }
 
+  private recheckAll(): void {
+    for (const own of [...this.accounts.values()]) for (const l of [...own]) l.recheck();
+  }
+
   /** Ends every socket (the server is closing). */
   closeAll(): void {
     for (const set of [...this.rooms.values()]) for (const l of [...set]) l.end('going-away');
-    hubs.delete(this);
   }
-}
-
-const hubs = new Set<LiveHub>();
-
-/** Called when an account goes: its sockets on every hub of this process are checked once it is gone. */
-export function recheckUserSoon(userId: string): void {
-  setTimeout(() => {
-    for (const hub of hubs) hub.recheckUser(userId);
-  }, 50).unref();
 }

@@ -6,6 +6,7 @@ import { route } from '../http/route.ts';
 import { admitOrRefuse } from '../limits/refuse.ts';
 import { liveRoute } from '../http/upgrades.ts';
 import { spendAccountLimit } from '../safety/accountLimits.ts';
+import { announceLive, openLiveBus } from './liveBus.ts';
 import { LiveHub } from './liveHub.ts';
 import { serveLiveSocket } from './liveRoute.ts';
 import {
@@ -26,13 +27,21 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.deps;
   const now = () => app.deps.now();
   const { config, limiter } = app.deps;
-  const hub = new LiveHub(db.db, config.CHAT_LIVE_MAX_SOCKETS_PER_ACCOUNT);
+  const bus = openLiveBus({ engine: db.engine, connect: db.connect, log: app.log });
+  const hub = new LiveHub(db.db, config.CHAT_LIVE_MAX_SOCKETS_PER_ACCOUNT, bus, (err) =>
+    app.log.warn({ err }, 'live fan-out failed'),
+  );
   const newRoomsPerAccount = limiter.define({
     bucket: 'chat-rooms-account',
     max: config.CHAT_NEW_ROOMS_MAX_PER_ACCOUNT,
     windowMs: config.CHAT_NEW_ROOMS_WINDOW_MINUTES * 60_000,
   });
-  app.addHook('onClose', async () => hub.closeAll());
+  // The bus hears before the server listens, so no message sent meanwhile passes it by.
+  app.addHook('onReady', async () => bus.ready);
+  app.addHook('onClose', async () => {
+    hub.closeAll();
+    await bus.close();
+  });
 
   route(
     app,
@@ -113,9 +122,12 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
         throw err;
       }
       if (!sent) throw noSuchRoom();
-      hub
-        .publish(params.id, sent.message)
-        .catch((err: unknown) => app.log.warn({ err }, 'live fan-out failed'));
+      // Every process's sockets on the room hear of it, this one's included.
+      await announceLive(db.db, db.engine, {
+        kind: 'message',
+        roomId: params.id,
+        message: sent.message,
+      }).catch((err: unknown) => app.log.warn({ err }, 'live fan-out failed'));
       return reply.status(201).send(sent.message);
     },
   );

@@ -16,6 +16,8 @@ export interface Db {
   sqlite?: SQLite.Database;
   /** Threads with connections of their own that take the heavy reads (SQLite files only). */
   reads?: ReadThreads;
+  /** A new connection outside the pool, for work that holds one of its own such as LISTEN (postgres only). */
+  connect?: () => pg.Client;
   close(): Promise<void>;
 }
 
@@ -41,7 +43,9 @@ export function openDatabase(opts: DbOptions): Db {
     url.searchParams.delete('options');
     const pool = new pg.Pool({ connectionString: url.toString(), max: 10, options });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    return { db, engine: 'postgres', close: () => db.destroy() };
+    const connect = () =>
+      new pg.Client({ connectionString: url.toString(), options, application_name: 'vexo-server' });
+    return { db, engine: 'postgres', connect, close: () => db.destroy() };
   }
   const file = opts.sqliteFile ?? 'vexo.sqlite';
   if (file === ':memory:') return openSqliteFile(file);

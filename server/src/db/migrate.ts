@@ -5,7 +5,8 @@ import { areas } from '../areas/index.ts';
 
 /** Every area contributes named migrations, numbered in blocks of their own (see `Area`). */
 
-export async function migrateToLatest(ctx: Db): Promise<void> {
+/** Runs every migration the database has not run yet; answers how many ran. */
+export async function migrateToLatest(ctx: Db): Promise<number> {
   const all: Record<string, Migration> = {};
   for (const area of areas) Object.assign(all, area.migrations?.(ctx.engine));
   const provider: MigrationProvider = { getMigrations: async () => all };
@@ -30,4 +31,5 @@ export async function migrateToLatest(ctx: Db): Promise<void> {
       cause: error,
     });
   }
+  return results?.length ?? 0;
 }

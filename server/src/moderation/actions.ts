@@ -1,4 +1,6 @@
 import { sql, type Kysely } from 'kysely';
+import type { Engine } from '../areas/area.ts';
+import { announceLive } from '../chat/liveBus.ts';
 import type { Database } from '../db/schema.ts';
 import { hideMessage } from '../chat/store.ts';
 import { hidePost } from '../posts/store.ts';
@@ -63,12 +65,29 @@ export async function openReports(db: Kysely<Database>, limit = 200): Promise<Op
   }));
 }
 
-export async function hide(db: Kysely<Database>, kind: 'post' | 'message', id: string, now: number) {
-  return kind === 'post' ? hidePost(db, id, now) : hideMessage(db, id, now);
+export async function hide(
+  db: Kysely<Database>,
+  kind: 'post' | 'message',
+  id: string,
+  now: number,
+  engine: Engine = 'sqlite',
+) {
+  if (kind === 'post') return hidePost(db, id, now);
+  if (!(await hideMessage(db, id, now))) return false;
+  // The sockets on the message's room, in every server process, are told it is gone.
+  const row = await db.selectFrom('chat_messages').select('room_id').where('id', '=', id).executeTakeFirst();
+  if (row) await announceLive(db, engine, { kind: 'hidden', roomId: row.room_id, messageId: id });
+  return true;
 }
 
-export async function suspend(db: Kysely<Database>, userId: string, now: number, note = '') {
-  return suspendAccount(db, userId, new Date(now).toISOString(), note);
+export async function suspend(
+  db: Kysely<Database>,
+  userId: string,
+  now: number,
+  note = '',
+  engine: Engine = 'sqlite',
+) {
+  return suspendAccount(db, userId, new Date(now).toISOString(), note, engine);
 }
 
 export async function closeReport(db: Kysely<Database>, reportId: string, now: number): Promise<boolean> {

@@ -8,8 +8,12 @@ const config = loadConfig();
 const db = openDatabase({ databaseUrl: config.DATABASE_URL, dataDir: config.DATA_DIR });
 try {
   await migrateToLatest(db);
-  process.exitCode = await runModeration(db.db, process.argv.slice(2), Date.now(), (line) =>
-    console.log(line),
+  process.exitCode = await runModeration(
+    db.db,
+    process.argv.slice(2),
+    Date.now(),
+    (line) => console.log(line),
+    db.engine,
   );
 } finally {
   await db.close();

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { Engine } from '../areas/area.ts';
 import type { Database } from '../db/schema.ts';
 import { closeReport, hide, openReports, suspend } from './actions.ts';
 
@@ -15,6 +16,8 @@ export async function runModeration(
   args: readonly string[],
   now: number,
   print: (line: string) => void,
+  /** The database's kind: on PostgreSQL the servers' live sockets hear of hidden messages and suspensions. */
+  engine: Engine = 'sqlite',
 ): Promise<number> {
   const [command, ...rest] = args;
   const done = (ok: boolean, yes: string, no: string) => {
@@ -34,13 +37,13 @@ export async function runModeration(
   }
   if (command === 'hide' && (rest[0] === 'post' || rest[0] === 'message') && rest[1] && rest.length === 2) {
     return done(
-      await hide(db, rest[0], rest[1], now),
+      await hide(db, rest[0], rest[1], now, engine),
       `Hidden: ${rest[0]} ${rest[1]}`,
       `No ${rest[0]} ${rest[1]}.`,
     );
   }
   if (command === 'suspend' && rest[0]) {
-    const ok = await suspend(db, rest[0], now, rest.slice(1).join(' '));
+    const ok = await suspend(db, rest[0], now, rest.slice(1).join(' '), engine);
     return done(ok, `Suspended: ${rest[0]} (its sessions are ended)`, `No account ${rest[0]}.`);
   }
   if (command === 'close' && rest[0] && rest.length === 1) {

@@ -15,7 +15,10 @@ const serverRoot = path.resolve(import.meta.dirname, '..', '..');
 async function databaseEnv(): Promise<{ env: Record<string, string>; drop(): Promise<void> }> {
   if (!pgUrl) return { env: {}, drop: async () => {} };
   const { url, drop } = await freshSchema(pgUrl);
-  return { env: { DATABASE_URL: url }, drop };
+  return {
+    env: { DATABASE_URL: url, IDENTITY_HASH_SECRET: 'shutdown-test-identity-secret-0123456789' },
+    drop,
+  };
 }
 
 const upgrade = (target: string) =>

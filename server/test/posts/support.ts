@@ -1,7 +1,7 @@
 // What the social tests share: users on a test app, requests made as one of them, and a clock.
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { createTestApp, type TestContext } from '../helpers.ts';
+import { createTestApp, type TestContext, type TestOptions } from '../helpers.ts';
 import { account, manualClock, register } from '../auth/support.ts';
 
 export { manualClock };
@@ -76,9 +76,15 @@ export interface SocialContext extends TestContext {
 }
 
 /** A test app with cheap password hashing and a clock the test moves. */
-export async function socialApp(env: Record<string, string> = {}): Promise<SocialContext> {
+export async function socialApp(
+  env: Record<string, string> = {},
+  options: Omit<TestOptions, 'now'> = {},
+): Promise<SocialContext> {
   const clock = manualClock();
-  const ctx = await createTestApp({ REGISTER_MAX_PER_ADDRESS: '1000', ...env }, { now: clock.now });
+  const ctx = await createTestApp(
+    { REGISTER_MAX_PER_ADDRESS: '1000', ...env },
+    { ...options, now: clock.now },
+  );
   return { ...ctx, clock };
 }
 
