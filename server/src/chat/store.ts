@@ -3,13 +3,9 @@ import { sql, type Kysely, type Selectable } from 'kysely';
 import { CHAT_PAGE_SIZE, type ChatMessage, type ChatRoom, type ChatSourceType } from '@vexo/contract';
 import type { Db } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
-import {
-  recordEventActivity,
-  ROOM_SCORE_MESSAGES,
-  ROOM_SCORE_WINDOW_MS,
-  roomScore,
-} from '../events/liveliness.ts';
+import { recordEventActivity } from '../events/liveliness.ts';
 import { notBlockedEitherWay } from '../safety/blocks.ts';
+import { roomScores } from './roomScores.ts';
 import type { OpenRoomInput } from './schemas.ts';
 import type { ChatRoomsTable } from './tables.ts';
 
@@ -30,22 +26,6 @@ const newId = (prefix: string) => `${prefix}_${crypto.randomUUID().replace(/-/g,
 /** Thrown when a room past its end is sent a message. */
 export class RoomExpiredError extends Error {}
 
-async function roomScoreOf(db: Kysely<Database>, roomId: string, now: number): Promise<number> {
-  const rows = await db
-    .selectFrom('chat_messages')
-    .select('created_at')
-    .where('room_id', '=', roomId)
-    .where('hidden_at', 'is', null)
-    .where('created_at', '>', iso(now - ROOM_SCORE_WINDOW_MS))
-    .orderBy('created_at', 'desc')
-    .limit(ROOM_SCORE_MESSAGES)
-    .execute();
-  return roomScore(
-    rows.map((r) => Date.parse(r.created_at)),
-    now,
-  );
-}
-
 const toRoomRecord = (row: RoomRow, glimminScore: number): ServedRoom => ({
   _id: row.id,
   sourceType: row.source_type as ChatSourceType,
@@ -57,8 +37,8 @@ const toRoomRecord = (row: RoomRow, glimminScore: number): ServedRoom => ({
   glimminScore,
 });
 
-const toRoom = async (db: Kysely<Database>, row: RoomRow, now: number): Promise<ServedRoom> =>
-  toRoomRecord(row, await roomScoreOf(db, row.id, now));
+const toRoom = async (db: Db, row: RoomRow, now: number): Promise<ServedRoom> =>
+  toRoomRecord(row, (await roomScores(db, [row.id], now)).get(row.id) ?? 1);
 
 /** Makes the caller a member, or brings the time of their last activity in the room up to now. */
 async function touchMembership(db: Kysely<Database>, roomId: string, userId: string, now: number) {
@@ -120,7 +100,7 @@ export async function openRoom(
     if (!row) throw new Error('a chat room could not be read back');
   }
   await touchMembership(db.db, row.id, userId, now);
-  return toRoom(db.db, row, now);
+  return toRoom(db, row, now);
 }
 
 interface MessageRow {
@@ -157,7 +137,7 @@ export async function roomWithMessages(db: Db, viewerId: string, roomId: string,
   const row = await findRoom(db.db, roomId);
   if (!row) return undefined;
   const [room, latest] = await Promise.all([
-    toRoom(db.db, row, now),
+    toRoom(db, row, now),
     visibleMessages(db.db, roomId, viewerId, CHAT_PAGE_SIZE),
   ]);
   return { ...room, messages: latest.reverse() };
@@ -199,32 +179,21 @@ interface MyRoomRow extends RoomRow {
 }
 
 /**
- * The times of the messages that make each room's score (visible, of the score window, at most the
- * newest ROOM_SCORE_MESSAGES a room), for many rooms in one query: one branch per room, each read
- * along the room's (room_id, created_at) index and cut at its own limit.
- */
-async function scoreTimes(db: Kysely<Database>, roomIds: readonly string[], now: number) {
-  const times = new Map<string, number[]>(roomIds.map((id) => [id, []]));
-  if (roomIds.length === 0) return times;
-  const since = iso(now - ROOM_SCORE_WINDOW_MS);
-  const branches = roomIds.map(
-    (id, i) => sql`SELECT * FROM (SELECT room_id, created_at FROM chat_messages
-      WHERE room_id = ${id} AND hidden_at IS NULL AND created_at > ${since}
-      ORDER BY created_at DESC LIMIT ${ROOM_SCORE_MESSAGES}) AS ${sql.raw(`s${i}`)}`,
-  );
-  const { rows } = await sql<{ room_id: string; created_at: string }>`${sql.join(
-    branches,
-    sql` UNION ALL `,
-  )}`.execute(db);
-  for (const r of rows) times.get(r.room_id)?.push(Date.parse(r.created_at));
-  return times;
-}
-
-/**
  * The caller's rooms, latest activity first, each with the newest message the caller may see, in
- * two queries however many rooms there are: the rooms with their last messages, then the scores.
+ * two queries however many rooms there are: the rooms with their last messages, then their scores.
  */
 export async function myRooms(db: Db, viewerId: string, now: number) {
+  const visible = sql`l.room_id = mine.room_id AND l.hidden_at IS NULL
+    AND ${notBlockedEitherWay(viewerId, 'l.user_id')}`;
+  // Each room's last message is read backwards along its (room_id, seq) index: a correlated
+  // subquery on SQLite, a LATERAL one on PostgreSQL (whose planner would test the subquery against
+  // every message of a join).
+  const last =
+    db.engine === 'postgres'
+      ? sql`LEFT JOIN LATERAL (SELECT l.* FROM chat_messages l WHERE ${visible}
+          ORDER BY l.seq DESC LIMIT 1) AS m ON true`
+      : sql`LEFT JOIN chat_messages m ON m.id = (SELECT l.id FROM chat_messages l WHERE ${visible}
+          ORDER BY l.seq DESC LIMIT 1)`;
   const { rows } = await sql<MyRoomRow>`
     WITH mine AS (
       SELECT room_id, joined_at, active_at FROM chat_members
@@ -234,19 +203,16 @@ export async function myRooms(db: Db, viewerId: string, now: number) {
       m.text AS m_text, m.created_at AS m_created_at
     FROM mine
     JOIN chat_rooms r ON r.id = mine.room_id
-    LEFT JOIN chat_messages m ON m.id = (
-      SELECT l.id FROM chat_messages l
-      WHERE l.room_id = mine.room_id AND l.hidden_at IS NULL AND ${notBlockedEitherWay(viewerId, 'l.user_id')}
-      ORDER BY l.seq DESC LIMIT 1)
+    ${last}
     LEFT JOIN users u ON u.id = m.user_id`.execute(db.db);
-  const times = await scoreTimes(
-    db.db,
+  const scores = await roomScores(
+    db,
     rows.map((r) => r.id),
     now,
   );
   const rooms = rows.map(({ joined_at, m_id, m_user_id, m_display_name, m_text, m_created_at, ...row }) => {
-    const room = toRoomRecord(row, roomScore(times.get(row.id) ?? [], now));
-    const last =
+    const room = toRoomRecord(row, scores.get(row.id) ?? 1);
+    const message =
       m_id !== null &&
       m_user_id !== null &&
       m_display_name !== null &&
@@ -260,7 +226,7 @@ export async function myRooms(db: Db, viewerId: string, now: number) {
             created_at: m_created_at,
           })
         : undefined;
-    return { room: last ? { ...room, lastMessage: last } : room, at: last?.createdAt ?? joined_at };
+    return { room: message ? { ...room, lastMessage: message } : room, at: message?.createdAt ?? joined_at };
   });
   return rooms.sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : 0)).map((r) => r.room);
 }

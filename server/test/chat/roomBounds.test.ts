@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { KyselyPlugin } from 'kysely';
+import { roomScore } from '../../src/events/liveliness.ts';
 import { createTestApp, type TestContext } from '../helpers.ts';
 import { manualClock, signUp, type Caller } from '../posts/support.ts';
 
@@ -80,5 +81,27 @@ describe('rooms of one account', () => {
     assert.equal(many.rooms[0]?.lastMessage?.text, 'theirs 39');
     const first = many.rooms[0]!;
     assert.equal(first.glimminScore, (await c.get(`/api/chat/rooms/${first._id}`)).body.glimminScore);
+  });
+
+  test("a room's score, summed by the database, follows the fading rule to the unit", async () => {
+    const e = await signUp(ctx.app, 'Eve');
+    const room = (await open(e, 'evt_fading')).body._id as string;
+    const times: number[] = [];
+    // Messages 37 minutes apart: every one has faded by a different amount.
+    for (let i = 0; i < 12; i++) {
+      times.push(clock.now());
+      await e.post(`/api/chat/rooms/${room}/messages`, { text: `fading ${i}` });
+      clock.advance(37 * MINUTE);
+    }
+    for (const later of [0, 25 * MINUTE, 120 * MINUTE, 23 * 60 * MINUTE]) {
+      clock.advance(later);
+      const expected = roomScore(
+        times.filter((t) => t > clock.now() - 24 * 60 * MINUTE),
+        clock.now(),
+      );
+      assert.equal((await e.get(`/api/chat/rooms/${room}`)).body.glimminScore, expected, `${later} ms later`);
+      const listed = (await e.get('/api/chat/rooms/mine')).body.find((r: { _id: string }) => r._id === room);
+      assert.equal(listed.glimminScore, expected);
+    }
   });
 });

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -7,9 +6,9 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { connect } from '../chat/liveClient.ts';
 import { freshSchema } from '../helpers.ts';
+import { startServer } from '../serverProcess.ts';
 
 const pgUrl = process.env.TEST_DATABASE_URL;
-const serverRoot = path.resolve(import.meta.dirname, '..', '..');
 
 /** A database of its own for the server process: a fresh SQLite folder, or a schema on the test server. */
 async function databaseEnv(): Promise<{ env: Record<string, string>; drop(): Promise<void> }> {
@@ -28,37 +27,17 @@ const upgrade = (target: string) =>
 test('SIGTERM after a burst of raw upgrade requests: live sockets get 1001, the process exits cleanly', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vexo-shutdown-'));
   const db = await databaseEnv();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: serverRoot,
-    env: {
-      PATH: process.env.PATH ?? '',
-      NODE_ENV: 'test',
-      HOST: '127.0.0.1',
-      PORT: '0',
-      LOG_LEVEL: 'info',
-      DATA_DIR: dataDir,
-      SEED_DEMO: 'false',
-      SQLITE_READ_THREADS: '1',
-      CHAT_LIVE_AUTH_TIMEOUT_MS: '60000',
-      SHUTDOWN_TIMEOUT_MS: '1500',
-      ...db.env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const server = await startServer(dataDir, {
+    NODE_ENV: 'test',
+    SEED_DEMO: 'false',
+    SQLITE_READ_THREADS: '1',
+    CHAT_LIVE_AUTH_TIMEOUT_MS: '60000',
+    SHUTDOWN_TIMEOUT_MS: '1500',
+    ...db.env,
   });
+  const { child, base, port } = server;
   const clients: net.Socket[] = [];
   try {
-    let output = '';
-    const base = await new Promise<string>((resolve, reject) => {
-      child.stdout.on('data', (d: Buffer) => {
-        output += String(d);
-        const found = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-        if (found?.[1]) resolve(found[1]);
-      });
-      child.stderr.on('data', (d: Buffer) => (output += String(d)));
-      child.once('exit', () => reject(new Error(`the server did not start:\n${output}`)));
-    });
-    const port = Number(new URL(base).port);
-
     const registered = await fetch(`${base}/api/auth/register`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -105,7 +84,7 @@ test('SIGTERM after a burst of raw upgrade requests: live sockets get 1001, the 
       exited,
       new Promise((r) => setTimeout(() => r('still running'), 10_000).unref()),
     ]);
-    assert.equal(code, 0, output.slice(-2000));
+    assert.equal(code, 0);
     assert.equal((await signedIn.closed).code, 1001);
     assert.deepEqual(signedIn.events.at(-1), { type: 'closing', reason: 'going-away' });
   } finally {
