@@ -1,7 +1,8 @@
 // Accessibility checks the browser tests share: axe-core run on the page as it stands, and the
 // keyboard focus read back from the page.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { pinsStartingWith } from './mapSupport';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -48,4 +49,23 @@ export function focusOutline(page: Page): Promise<{ color: string; width: string
     const style = getComputedStyle(document.activeElement as Element);
     return { color: style.outlineColor, width: style.outlineWidth, style: style.outlineStyle };
   });
+}
+
+/**
+ * By keyboard, on the Map tab: focuses the first pin of a place of several demo events in
+ * Minneapolis and presses Enter; answers the first row of the list of its events that opens.
+ */
+export async function openDemoPlace(page: Page): Promise<Locator> {
+  const places = pinsStartingWith('demo-minneapolis-');
+  await page.waitForFunction((pins) => document.querySelectorAll(pins).length > 0, places, {
+    timeout: 20_000,
+  });
+  await page.locator(places).first().focus();
+  await page.keyboard.press('Enter');
+  const row = page
+    .getByRole('button', { name: /, \w{3}, \w{3} \d+, \d+:\d{2}\s[AP]M$/ })
+    .filter({ visible: true })
+    .first();
+  await row.waitFor();
+  return row;
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { seriousViolations } from './a11ySupport';
+import { openDemoPlace, seriousViolations } from './a11ySupport';
 import { openBrowser, startServer, type TestServer } from './harness';
 import { openSession, registerUser } from './socialSupport';
 
@@ -71,6 +71,21 @@ test('signed in: the tabs, an event, its chat, submission, a pin and the social 
   try {
     await audit(page, async (check) => {
       await check('map');
+      await s.button('Open color legend').click();
+      await check('map, colour legend');
+      await s.button('Close color legend').click();
+      await s.button('TRIP MODE').click();
+      await s.input('Search any city...').waitFor();
+      await check('map, trip panel');
+      await s.button('NEAR ME').click();
+      // A place's pin opens the list of its events, and one of them the sheet.
+      const row = await openDemoPlace(page);
+      await check('map, events of a place');
+      await row.focus();
+      await page.keyboard.press('Enter');
+      await s.button('VIEW DETAILS').waitFor();
+      await check('map, event sheet');
+      await page.keyboard.press('Escape');
       await s.tab('Search').click();
       await s.input('Search events, venues, artists...').fill('jazz');
       await s.visible(page.getByTestId(/^event-card-/)).waitFor({ timeout: 10_000 });
@@ -101,6 +116,10 @@ test('signed in: the tabs, an event, its chat, submission, a pin and the social 
       await s.text('SUBMIT AN EVENT').click();
       await s.text('SUBMIT YOUR EVENT').waitFor();
       await check('submit event');
+      await s.text('Select a category…').click();
+      await s.text('PICK A CATEGORY').waitFor();
+      await check('submit event, category picker');
+      await s.text('CANCEL').click();
       await page.goBack();
       await s.tab('Map').click();
       await s.button(/POST$/).click();

@@ -3,7 +3,8 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { SHELL_PAGE } from '../src/platform/firstScreenShellPage';
 import { openBrowser, startServer, type TestBrowser, type TestServer } from './harness';
-import { mapIdle, openMapSession, pinsStartingWith } from './mapSupport';
+import { openDemoPlace } from './a11ySupport';
+import { mapIdle, openMapSession } from './mapSupport';
 import { registerUser } from './socialSupport';
 
 // Reduced motion and a page zoomed to 200 %: with `prefers-reduced-motion: reduce` the welcome
@@ -131,14 +132,8 @@ test('200 %: the event sheet shows its three buttons, scrolling inside if need b
   try {
     await page.setViewportSize(ZOOMED);
     // By keyboard: a place's pin, then the first of its events in the list it opens.
-    const places = pinsStartingWith('demo-minneapolis-');
-    await page.waitForFunction((pins) => document.querySelectorAll(pins).length > 0, places, {
-      timeout: 20_000,
-    });
     await mapIdle(page);
-    await page.locator(places).first().focus();
-    await page.keyboard.press('Enter');
-    const row = map.visible(page.getByRole('button', { name: /, \w{3}, \w{3} \d+, \d+:\d{2}\s[AP]M$/ }));
+    const row = await openDemoPlace(page);
     await reachable(page, row, 'the first event of the place');
     await row.focus();
     await page.keyboard.press('Enter');

@@ -62,12 +62,13 @@ export default function PlaceChooser({ heading, rows, onChoose, onClose }: Place
               style={styles.row}
             >
               <View style={[styles.dot, { backgroundColor: row.dotColor }]} />
-              <View style={styles.texts}>
+              {/* One text, the title first as in the row's name, so that the words seen on the row
+                  (a line break between its two lines) are the words of its name. */}
+              <Text style={styles.texts} numberOfLines={row.detail ? 2 : 1}>
+                <Text style={styles.title}>{row.title}</Text>
+                {row.detail ? `\n` : null}
                 {row.detail ? <Text style={styles.detail}>{row.detail}</Text> : null}
-                <Text style={styles.title} numberOfLines={1}>
-                  {row.title}
-                </Text>
-              </View>
+              </Text>
             </Pressable>
           ))}
         </ScrollView>
