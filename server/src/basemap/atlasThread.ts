@@ -1,4 +1,5 @@
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
+import { startThread } from '../db/threadScript.ts';
 
 type Answer =
   { ready: true } | { warmed: true } | { id: number; bytes: Uint8Array } | { id: number; error: string };
@@ -8,11 +9,6 @@ interface Pending {
   reject(err: Error): void;
 }
 
-const WORKER_URL = new URL('./atlasWorker.ts', import.meta.url);
-// The thread does not inherit the tsx loader the server runs under: it registers it first.
-const BOOT = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
-  .then((tsx) => { tsx.register(); return import(${JSON.stringify(WORKER_URL.href)}); })`;
-
 let worker: Worker | null = null;
 const pending = new Map<number, Pending>();
 let nextId = 0;
@@ -21,7 +17,7 @@ let warmed: (() => void) | null = null;
 
 function thread(): Worker {
   if (worker) return worker;
-  const started = new Worker(BOOT, { eval: true });
+  const started = startThread(import.meta.url, 'atlasWorker');
   started.unref();
   started.on('message', (answer: Answer) => {
     if ('ready' in answer) return;

@@ -1,7 +1,7 @@
 // One read thread (readThreads.ts): a read-only connection to the file, running the functions the
 // main thread names.
 import { parentPort, workerData } from 'node:worker_threads';
-import { openSqliteFile } from './database.ts';
+import { openSqliteFile } from './sqliteFile.ts';
 
 const db = openSqliteFile((workerData as { file: string }).file, { readOnly: true });
 parentPort?.postMessage({ ready: true });

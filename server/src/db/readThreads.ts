@@ -1,5 +1,6 @@
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
 import type { Db } from './database.ts';
+import { startThread } from './threadScript.ts';
 
 /**
  * Threads that each hold a read-only connection to the SQLite file and run read functions there,
@@ -31,12 +32,6 @@ interface Reader {
 
 type Message = { ready: true } | { id: number; result: unknown } | { id: number; error: string };
 
-const WORKER_URL = new URL('./readThreadWorker.ts', import.meta.url);
-// The server runs its TypeScript through tsx, whose loader a thread does not inherit: each thread
-// registers it first, then loads its script.
-const BOOT = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
-  .then((tsx) => { tsx.register(); return import(${JSON.stringify(WORKER_URL.href)}); })`;
-
 /**
  * `fn(ctx, ...args)`, in one of the database's read threads where it has them, else here. `fn` must
  * be exported under its own name from the module at `moduleUrl` (the caller's `import.meta.url`).
@@ -56,7 +51,7 @@ export function openReadThreads(file: string, count: number): ReadThreads {
   let closed = false;
 
   const spawn = (): Reader => {
-    const worker = new Worker(BOOT, { eval: true, workerData: { file } });
+    const worker = startThread(import.meta.url, 'readThreadWorker', { workerData: { file } });
     worker.unref();
     let opened: () => void = () => {};
     let failed: (err: Error) => void = () => {};
