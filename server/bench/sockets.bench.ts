@@ -73,6 +73,9 @@ const upgradeRequest = (target: string) =>
 
 async function descriptorsAfterUpgrades(server: ServerProcess) {
   const targets = ['/api/app-version', '/api/events?lat=44.97&lng=-93.26&radius=10', '/'];
+  // Each route once as a plain request first, so that files and threads it opens on first use are counted before.
+  for (const target of targets) await fetch(`${server.base}${target}`, { headers: { connection: 'close' } });
+  await sleep(500);
   const before = server.descriptors();
   for (let i = 0; i < UPGRADES; i += 50)
     await Promise.all(
@@ -242,7 +245,7 @@ if (pgUrl) {
   try {
     await onEngine(
       'PostgreSQL',
-      { DATABASE_URL: url },
+      { DATABASE_URL: url, IDENTITY_HASH_SECRET: 'bench-sockets-identity-secret-0123456789' },
       SOAK_SECONDS > 0 && process.env.BENCH_SOAK_POSTGRES === '1',
     );
   } finally {
