@@ -249,10 +249,13 @@ describe('the live stream', () => {
     expect(await screen.findByText('doors open now')).toBeTruthy();
     // The new message from someone else is read out, politely.
     await waitFor(() =>
-      expect(AccessibilityInfo.announceForAccessibility).toHaveBeenLastCalledWith('Grace: doors open now'),
+      expect(AccessibilityInfo.announceForAccessibility).toHaveBeenLastCalledWith(
+        'New message from Grace: doors open now',
+      ),
     );
     expect(
-      screen.getByText('Grace: doors open now', { includeHiddenElements: true }).parent?.parent,
+      screen.getByText('New message from Grace: doors open now', { includeHiddenElements: true }).parent
+        ?.parent,
     ).toHaveProp('accessibilityLiveRegion', 'polite');
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.getAllByText('hello from Grace')).toHaveLength(1);

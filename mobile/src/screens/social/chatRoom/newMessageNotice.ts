@@ -3,16 +3,17 @@ import type { ChatMessage } from '../../../models/chat';
 import { messageKey } from './messageRules';
 
 /**
- * What to read out for the room: "Name: text" of the newest message from someone else that
- * arrived after the room had loaded; the same words until the next one. Messages already there
- * when it loaded, and the user's own, are not read out.
+ * What to read out for the room: "New message from Name: text" for the newest message from
+ * someone else that arrived after the room had loaded, until the next one, or until that message
+ * leaves the list (its author blocked). Messages already there when it loaded, and the user's
+ * own, are not read out.
  */
 export function useNewMessageNotice(
   messages: ChatMessage[],
   myUserId: string | undefined,
   loading: boolean,
 ): string {
-  const [notice, setNotice] = useState('');
+  const [notice, setNotice] = useState<{ key: string | null; text: string } | null>(null);
   // The newest message seen so far; undefined until the room has loaded.
   const seen = useRef<string | null | undefined>(undefined);
   useEffect(() => {
@@ -23,7 +24,9 @@ export function useNewMessageNotice(
     const first = seen.current === undefined;
     if (key === seen.current) return;
     seen.current = key;
-    if (!first && last && last.userId !== myUserId) setNotice(`${last.authorDisplayName}: ${last.text}`);
+    if (!first && last && last.userId !== myUserId)
+      setNotice({ key, text: `New message from ${last.authorDisplayName}: ${last.text}` });
   }, [messages, myUserId, loading]);
-  return notice;
+  const stillThere = notice !== null && messages.some((m, i) => messageKey(m, i) === notice.key);
+  return stillThere ? notice.text : '';
 }
