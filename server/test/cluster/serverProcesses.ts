@@ -48,9 +48,13 @@ export async function startServerProcess(
     },
     stdio: ['pipe', 'pipe', 'pipe'],
   });
+  // The start and what follows it; a process under a benchmark's load logs far more than is kept.
   let output = '';
-  child.stdout.on('data', (d: Buffer) => (output += String(d)));
-  child.stderr.on('data', (d: Buffer) => (output += String(d)));
+  const keep = (d: Buffer) => {
+    if (output.length < 1_000_000) output += String(d);
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
   const exited = new Promise<number | null>((resolve) =>
     child.once('exit', (code) => {
       fs.rmSync(dataDir, { recursive: true, force: true });

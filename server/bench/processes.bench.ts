@@ -1,0 +1,189 @@
+// Several server processes on one PostgreSQL, as behind a proxy: GET /api/events and posting chat
+// messages (fanned out to live sockets on every process) with 1, 2 and 4 processes side by side in
+// one run, each process loaded by a generator of its own. Goal: 2 processes at least 1.8× one.
+// Needs PostgreSQL: BENCH_DATABASE_URL or TEST_DATABASE_URL (a schema of its own, dropped after).
+// Run: npm run bench -w server -- processes. BENCH_SECONDS sets each run's length (default 5).
+import crypto from 'node:crypto';
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createSession } from '../src/auth/sessions.ts';
+import { openDatabase } from '../src/db/database.ts';
+import { connect, type Live } from '../test/chat/liveClient.ts';
+import { call, sharedEnv, startServerProcess, type ServerProcess } from '../test/cluster/serverProcesses.ts';
+import { freshSchema } from '../test/helpers.ts';
+import { benchPgUrl } from './pgSchema.ts';
+import { printSummary, type SummaryRow } from './summary.ts';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const CONNECTIONS = 16;
+const COUNTS = [1, 2, 4] as const;
+/** Senders per process and run: each sends far fewer than its 30 messages a minute. */
+const SENDERS = 500;
+const READERS_PER_PROCESS = 4;
+const serverRoot = path.resolve(import.meta.dirname, '..');
+
+const pgUrl = benchPgUrl();
+if (!pgUrl) {
+  console.log('skipped: several processes need PostgreSQL (set BENCH_DATABASE_URL or TEST_DATABASE_URL)');
+  process.exit(0);
+}
+
+interface Figures {
+  rps: number;
+  p99: number;
+  failed: number;
+}
+
+function loadOne(job: object): Promise<Figures> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'bench/loadTarget.ts', JSON.stringify(job)], {
+      cwd: serverRoot,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => (out += String(d)));
+    child.once('exit', (code) => (code === 0 ? resolve(JSON.parse(out) as Figures) : reject(new Error(out))));
+  });
+}
+
+/** Every target loaded at once, each by its own generator; the sum of their rates, the worst p99. */
+async function loadAll(jobs: object[]): Promise<Figures> {
+  const each = await Promise.all(jobs.map(loadOne));
+  return {
+    rps: each.reduce((sum, f) => sum + f.rps, 0),
+    p99: Math.max(...each.map((f) => f.p99)),
+    failed: each.reduce((sum, f) => sum + f.failed, 0),
+  };
+}
+
+const built = spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: serverRoot, stdio: 'inherit' });
+if (built.status !== 0) process.exit(1);
+
+const schema = await freshSchema(pgUrl);
+const processes: ServerProcess[] = [];
+const sockets: Live[] = [];
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vexo-processes-bench-'));
+const db = openDatabase({ databaseUrl: schema.url, dataDir });
+try {
+  // The compiled server, as `npm start` runs it; the first to start fills the demo catalogue.
+  const env = { ...sharedEnv(schema.url), NODE_ENV: 'production', SEED_DEMO: 'true' };
+  const most = Math.max(...COUNTS);
+  processes.push(
+    ...(await Promise.all(Array.from({ length: most }, () => startServerProcess(env, ['dist/server.js'])))),
+  );
+  processes.push(await startServerProcess(env, ['dist/server.js']));
+
+  // Accounts written straight to the database (a password hash per account would take minutes).
+  const now = Date.now();
+  const total = SENDERS * COUNTS.reduce((sum, n) => sum + n, 0) + READERS_PER_PROCESS * processes.length + 1;
+  const at = new Date(now).toISOString();
+  const ids = Array.from({ length: total }, () => crypto.randomUUID());
+  for (let i = 0; i < ids.length; i += 500) {
+    await db.db
+      .insertInto('users')
+      .values(
+        ids.slice(i, i + 500).map((id) => ({
+          id,
+          email: `${id}@example.com`,
+          email_key: `${id}@example.com`,
+          display_name: 'Bench',
+          password_hash: 'x',
+          beta_user_id: null,
+          created_at: at,
+          updated_at: at,
+        })),
+      )
+      .execute();
+  }
+  const tokens: string[] = [];
+  for (const id of ids) tokens.push(await createSession(db.db, id, now, 1));
+  const take = (n: number) => tokens.splice(0, n);
+
+  const [owner] = take(1) as [string];
+  const room = await call(
+    processes[0]!.base,
+    'POST',
+    '/api/chat/rooms',
+    { sourceType: 'event', sourceId: 'bench' },
+    owner,
+  );
+  const roomId = room.body._id as string;
+  // Readers on every process, so each message is delivered by every process.
+  for (const p of processes) {
+    for (const token of take(READERS_PER_PROCESS)) sockets.push(connect(p.base, roomId, token));
+  }
+  await Promise.all(sockets.map((s) => s.next('ready')));
+
+  const eventPaths = [
+    [44.9778, -93.265],
+    [44.95, -93.09],
+    [45.0, -93.3],
+  ].map(([lat, lng]) => `/api/events?lat=${lat}&lng=${lng}&radius=50&timeframe=all`);
+  const eventsJob = (p: ServerProcess, seconds = SECONDS) => ({
+    base: p.base,
+    method: 'GET',
+    paths: eventPaths,
+    tokens: [],
+    connections: CONNECTIONS,
+    seconds,
+  });
+  // Warm every process up once.
+  await loadAll(processes.map((p) => eventsJob(p, 2)));
+
+  const rows: { count: number; events: Figures; messages: Figures }[] = [];
+  for (const count of COUNTS) {
+    const targets = processes.slice(0, count);
+    const events = await loadAll(targets.map((p) => eventsJob(p)));
+    const messages = await loadAll(
+      targets.map((p) => ({
+        base: p.base,
+        method: 'POST',
+        paths: [`/api/chat/rooms/${roomId}/messages`],
+        tokens: take(SENDERS),
+        body: JSON.stringify({ text: 'bench message' }),
+        connections: CONNECTIONS,
+        seconds: SECONDS,
+      })),
+    );
+    rows.push({ count, events, messages });
+  }
+  const received = sockets.reduce((sum, s) => sum + s.events.filter((e) => e.type === 'message').length, 0);
+
+  console.log(
+    `\n${SECONDS} s a run, ${CONNECTIONS} connections a process, ${sockets.length} live readers in all`,
+  );
+  console.log(
+    '| processes | GET /api/events req/s | p99 ms | failed | POST message req/s | p99 ms | failed |',
+  );
+  console.log(
+    '| --------- | --------------------- | ------ | ------ | ------------------ | ------ | ------ |',
+  );
+  for (const r of rows) {
+    console.log(
+      `| ${r.count} | ${r.events.rps.toFixed(0)} | ${r.events.p99} | ${r.events.failed} | ${r.messages.rps.toFixed(0)} | ${r.messages.p99} | ${r.messages.failed} |`,
+    );
+  }
+  console.log(`messages delivered to live readers: ${received}`);
+  const one = rows[0]!;
+  const two = rows[1]!;
+  const summary: SummaryRow[] = [
+    ['GET /api/events', one.events, two.events],
+    ['POST chat message, fanned out', one.messages, two.messages],
+  ].map(([name, base, more]) => ({
+    goal: `${name as string}: 2 processes on one PostgreSQL at least 1.8× one`,
+    measure: 'req/s, 2 processes (reference: 1)',
+    ours: (more as Figures).rps,
+    reference: (base as Figures).rps,
+    ratio: (more as Figures).rps / (base as Figures).rps,
+    target: 1.8,
+  }));
+  printSummary(summary);
+} finally {
+  for (const s of sockets) s.ws.terminate();
+  await Promise.all(processes.map((p) => p.stop()));
+  await db.close();
+  await schema.drop();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
