@@ -1,13 +1,15 @@
 // Web start, side by side: the app's first screen against a bare Expo app of the same SDK, both
 // exported the same way and served by our server (precompressed files included), in headless
-// Chromium at 1x and 4x CPU. Prints, for the first launch (the welcome step) and for a signed-out
-// start (the sign-in screen):
+// Chromium at 1x and 4x CPU, the loads of the apps taking turns (so that the machine's load
+// weighs on each alike), a fresh context for each. Prints, for the first launch (the welcome
+// step) and for a signed-out start (the sign-in screen):
+// - "FCP ms": the browser's first contentful paint;
 // - "text ms": until the first screen's text is on the page, laid out and in its own face (a
 //   text waiting for its font is not counted as shown). Our page draws a static copy of the
 //   first screen from its HTML, so this is when that copy is readable;
-// - "live ms": until the app's own first screen has mounted and taken over (the mark
-//   "first-screen-live" the app sets); for the bare app, whose text is its live screen, the same
-//   as text ms;
+// - "live ms": the first frame in which the copy is gone and the app's own button takes a tap at
+//   its centre; for the bare app, whose text is its live screen, the same as text ms;
+// - "mark ms": when the app's own first screen mounted (the mark "first-screen-live" it sets);
 // - the JavaScript the first screen loads, on the wire and as gzip.
 //   node --import tsx scripts/bench-web.ts [--runs 9] [--skip-build] [--app-dist <folder>]
 // With --app-dist the app is exported into (or, with --skip-build, read from) that folder
@@ -97,8 +99,10 @@ function buildBare(): string {
 }
 
 interface Load {
+  fcpMs: number;
   textMs: number;
   liveMs: number;
+  markMs: number;
   jsBytes: number;
   /** The same scripts as gzip would send them (the .gz copies beside them in the build). */
   jsGzipBytes: number;
@@ -118,8 +122,8 @@ interface Target {
   text: string;
   /** Keys put into the page's local storage before it loads. */
   storage?: Record<string, string>;
-  /** Whether the app marks its own first screen (the bare app does not: its text is live). */
-  marksLive: boolean;
+  /** The app's own button on its first screen (the bare app has none: its text is live). */
+  button?: string;
 }
 
 // Run in the page from its start (as text, so that nothing the TypeScript loader adds to
@@ -137,7 +141,9 @@ const WATCH_TEXT = (text: string) => `(() => {
       if (!element || element.getClientRects().length === 0) continue;
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden') continue;
-      return document.fonts.check(style.fontSize + ' ' + style.fontFamily, text);
+      // Its own face: the first of its families (the others stand in while it loads).
+      const family = style.fontFamily.split(',')[0];
+      return document.fonts.check(style.fontSize + ' ' + family, text);
     }
     return false;
   };
@@ -147,8 +153,34 @@ const WATCH_TEXT = (text: string) => `(() => {
   };
   requestAnimationFrame(frame);
 })();`;
-const LIVE_MARKED = `(name) => performance.getEntriesByName(name, 'mark').length > 0`;
-const LIVE_AT = `(name) => performance.getEntriesByName(name, 'mark')[0].startTime`;
+// Also from the page's start: the first contentful paint as the browser reports it, and the first
+// frame in which the static copy is gone and the app's button (in the app's root) is what a tap at
+// its centre lands on.
+const WATCH_LIVE = (button: string | undefined) => `(() => {
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntriesByName('first-contentful-paint')) window.fcpAt = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  const label = ${JSON.stringify(button ?? null)};
+  if (label === null) return;
+  const live = () => {
+    if (document.getElementById(${JSON.stringify(SHELL_PAGE.elementId)})) return false;
+    const root = document.getElementById('root');
+    if (!root) return false;
+    for (const b of root.querySelectorAll('[role="button"], button')) {
+      if (b.textContent.trim() !== label || b.getAttribute('aria-disabled') === 'true') continue;
+      const r = b.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (hit && b.contains(hit)) return true;
+    }
+    return false;
+  };
+  const frame = () => {
+    if (live()) window.liveAt = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+const MARK_AT = `(name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null`;
 
 async function load(browser: Browser, url: string, target: Target, cpu: number): Promise<Load> {
   const { text, dist } = target;
@@ -160,6 +192,7 @@ async function load(browser: Browser, url: string, target: Target, cpu: number):
     }, target.storage);
   }
   await page.addInitScript({ content: WATCH_TEXT(text) });
+  await page.addInitScript({ content: WATCH_LIVE(target.button) });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -178,31 +211,46 @@ async function load(browser: Browser, url: string, target: Target, cpu: number):
   await page.waitForFunction('window.textShownAt !== undefined', undefined, { timeout: 60_000 });
   const textMs = await page.evaluate('window.textShownAt');
   let liveMs = textMs;
-  if (target.marksLive) {
-    const mark = JSON.stringify(SHELL_PAGE.liveMark);
-    await page.waitForFunction(`(${LIVE_MARKED})(${mark})`, undefined, { polling: 'raf', timeout: 60_000 });
-    liveMs = await page.evaluate(`(${LIVE_AT})(${mark})`);
+  let markMs = textMs;
+  if (target.button) {
+    await page.waitForFunction('window.liveAt !== undefined', undefined, { timeout: 60_000 });
+    liveMs = await page.evaluate('window.liveAt');
+    markMs = await page.evaluate(`(${MARK_AT})(${JSON.stringify(SHELL_PAGE.liveMark)})`);
   }
+  // The first launch's copy fades in on the compositor, which reports no paint: its first
+  // contentful paint may come with the app's own screen.
+  await page.waitForFunction('window.fcpAt !== undefined', undefined, { timeout: 60_000 });
+  const fcpMs = await page.evaluate('window.fcpAt');
   await page.waitForLoadState('networkidle');
   await context.close();
   const jsGzipBytes = scriptUrls.reduce((sum, u) => sum + gzipSize(dist, u), 0);
-  return { textMs: Number(textMs), liveMs: Number(liveMs), jsBytes, jsGzipBytes };
+  return {
+    fcpMs: Number(fcpMs),
+    textMs: Number(textMs),
+    liveMs: Number(liveMs),
+    markMs: Number(markMs),
+    jsBytes,
+    jsGzipBytes,
+  };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+type Measure = 'fcp' | 'text' | 'live' | 'mark';
+const MEASURES: Measure[] = ['fcp', 'text', 'live', 'mark'];
 
 async function main() {
   if (!skipBuild) buildApp();
   const bareDist = buildBare();
   const targets: Target[] = [
-    { name: 'bare Expo app', dist: bareDist, text: 'Bare Expo app', marksLive: false },
-    { name: "Vexo Glimmin' (first launch)", dist: appDist, text: 'Find tonight.', marksLive: true },
+    { name: 'bare Expo app', dist: bareDist, text: 'Bare Expo app' },
+    { name: "Vexo Glimmin' (first launch)", dist: appDist, text: 'Find tonight.', button: "LET'S GO" },
     {
       name: "Vexo Glimmin' (signed out)",
       dist: appDist,
       text: 'Welcome back.',
       storage: { vg_has_onboarded: 'true' },
-      marksLive: true,
+      button: 'SIGN IN',
     },
   ];
   const browser = await chromium.launch({
@@ -217,37 +265,46 @@ async function main() {
       '--disable-sync',
     ],
   });
+  // One server per build, both up for the whole run, so that their loads can take turns.
+  const servers = new Map<string, Awaited<ReturnType<typeof startTestServer>>>();
   const rows: string[][] = [];
-  const results: Record<string, Record<number, { text: number; live: number }>> = {};
-  for (const target of targets) {
-    const server = await startTestServer({ webDist: target.dist });
-    try {
-      for (const cpu of [1, 4]) {
-        await load(browser, server.url, target, cpu); // warm the server and the disk cache
-        const loads: Load[] = [];
-        for (let i = 0; i < RUNS; i++) loads.push(await load(browser, server.url, target, cpu));
-        const text = median(loads.map((l) => l.textMs));
-        const live = median(loads.map((l) => l.liveMs));
-        (results[target.name] ??= {})[cpu] = { text, live };
+  const results: Record<string, Record<number, Record<Measure, number>>> = {};
+  try {
+    for (const dist of new Set(targets.map((t) => t.dist)))
+      servers.set(dist, await startTestServer({ webDist: dist }));
+    const urlOf = (target: Target) => servers.get(target.dist)!.url;
+    for (const cpu of [1, 4]) {
+      // Warm the servers and the disk cache.
+      for (const target of targets) await load(browser, urlOf(target), target, cpu);
+      const loads = new Map<Target, Load[]>(targets.map((t) => [t, []]));
+      for (let i = 0; i < RUNS; i++)
+        for (const target of targets)
+          loads.get(target)!.push(await load(browser, urlOf(target), target, cpu));
+      for (const target of targets) {
+        const own = loads.get(target)!;
+        const at = (key: keyof Load) => median(own.map((l) => l[key]));
+        const measured = { fcp: at('fcpMs'), text: at('textMs'), live: at('liveMs'), mark: at('markMs') };
+        (results[target.name] ??= {})[cpu] = measured;
         rows.push([
           target.name,
           `${cpu}x`,
-          text.toFixed(0),
-          live.toFixed(0),
-          (median(loads.map((l) => l.jsBytes)) / 1024).toFixed(1),
-          (median(loads.map((l) => l.jsGzipBytes)) / 1024).toFixed(1),
+          ...MEASURES.map((m) => measured[m].toFixed(0)),
+          (at('jsBytes') / 1024).toFixed(1),
+          (at('jsGzipBytes') / 1024).toFixed(1),
         ]);
       }
-    } finally {
-      await server.stop();
     }
+  } finally {
+    for (const server of servers.values()) await server.stop();
+    await browser.close();
   }
-  await browser.close();
+  rows.sort((a, b) => targets.findIndex((t) => t.name === a[0]) - targets.findIndex((t) => t.name === b[0]));
+  const load1 = os.loadavg()[0]!.toFixed(1);
   console.log(
-    `\nWeb start, median of ${RUNS} loads (text shown; the app's own screen up; JS on the wire, and as gzip):`,
+    `\nWeb start, median of ${RUNS} loads each, taking turns (machine load ${load1} on ${os.cpus().length} cores):`,
   );
   console.log(
-    ['first screen', 'CPU', 'text ms', 'live ms', 'JS KB', 'gzip KB']
+    ['first screen', 'CPU', 'FCP ms', 'text ms', 'live ms', 'mark ms', 'JS KB', 'gzip KB']
       .map((h, i) => h.padEnd(i === 0 ? 30 : 9))
       .join(''),
   );
@@ -255,9 +312,11 @@ async function main() {
   const bare = results[targets[0]!.name]!;
   for (const target of targets.slice(1)) {
     const app = results[target.name]!;
-    const ratios = (kind: 'text' | 'live') =>
-      [1, 4].map((cpu) => `${(app[cpu]![kind] / bare[cpu]!.text).toFixed(2)}x at ${cpu}x CPU`).join(', ');
-    console.log(`${target.name} against the bare app: text ${ratios('text')}; live ${ratios('live')}`);
+    const ratios = (kind: Measure) =>
+      [1, 4].map((cpu) => `${(app[cpu]![kind] / bare[cpu]![kind]).toFixed(2)}x at ${cpu}x CPU`).join(', ');
+    console.log(
+      `${target.name} against the bare app: FCP ${ratios('fcp')}; live ${ratios('live')}; text ${ratios('text')}`,
+    );
   }
 }
 

@@ -21,10 +21,10 @@ after(async () => {
 const APP_SCRIPTS = '**/_expo/static/js/**';
 const SHELL = `#${SHELL_PAGE.elementId}`;
 
-async function withBrowser(run: (browser: TestBrowser) => Promise<void>): Promise<void> {
+async function withBrowser<T>(run: (browser: TestBrowser) => Promise<T>): Promise<T> {
   const browser = await openBrowser();
   try {
-    await run(browser);
+    return await run(browser);
   } finally {
     await browser.close();
   }
@@ -119,27 +119,70 @@ test('first launch: the page alone paints the welcome step and plays its entranc
   });
 });
 
-test('the copy waits for the faces like the app: unseen until they are in, failed, or 3000 ms passed', async (t) => {
+/** The widths of the copy's texts as drawn, by text. */
+async function textWidths(page: Page, texts: readonly string[]): Promise<number[]> {
+  return Promise.all(
+    texts.map(
+      async (text) => (await page.getByText(text, { exact: true }).first().boundingBox())?.width ?? 0,
+    ),
+  );
+}
+
+test("the copy's text is drawn at once, in stand-in faces of the same size, whatever the faces do", async (t) => {
+  // One text per face the copies use: the display face, the body face and its medium weight.
+  const screens = [
+    { storage: {}, texts: ["VEXO GLIMMIN'", 'Find tonight.', "LET'S GO"] },
+    { storage: { vg_has_onboarded: 'true' }, texts: ['Welcome back.', 'Forgot password?'] },
+  ];
+  const inTheirFaces = await Promise.all(
+    screens.map((screen) =>
+      withBrowser(async (browser) => {
+        await seedStorage(browser, screen.storage);
+        const page = await pageAlone(browser);
+        await page.evaluate('document.fonts.ready');
+        return textWidths(page, screen.texts);
+      }),
+    ),
+  );
   const cases = [
-    { name: 'faces that fail show it at once', answer: (route: Route) => route.abort(), hiddenFirst: false },
-    {
-      name: 'faces that never come show it after the wait',
-      answer: () => new Promise<void>(() => {}),
-      hiddenFirst: true,
-    },
+    { name: 'faces that fail', answer: (route: Route) => route.abort() },
+    { name: 'faces that never come', answer: () => new Promise<void>(() => {}) },
   ];
   for (const c of cases) {
-    await t.test(c.name, () =>
-      withBrowser(async (browser) => {
-        await browser.context.route('**/*.ttf', c.answer);
-        const page = await pageAlone(browser, '/', 'commit');
-        await page.getByText('Find tonight.').waitFor({ state: 'attached' });
-        if (c.hiddenFirst) assert.equal(await page.getByText("LET'S GO").isVisible(), false);
-        await page.getByText("LET'S GO").waitFor({ state: 'visible', timeout: 10_000 });
-        assert.equal(await shownCopy(page), 'welcome');
-      }),
-    );
+    await t.test(c.name, async () => {
+      for (const [i, screen] of screens.entries()) {
+        await withBrowser(async (browser) => {
+          await seedStorage(browser, screen.storage);
+          await browser.context.route('**/*.ttf', c.answer);
+          const page = await pageAlone(browser, '/', 'commit');
+          // Well before the app's own 3000 ms wait for the faces would be over.
+          for (const text of screen.texts)
+            await page.getByText(text, { exact: true }).waitFor({ timeout: 1500 });
+          const widths = await textWidths(page, screen.texts);
+          widths.forEach((width, j) => {
+            const expected = inTheirFaces[i]![j]!;
+            assert.ok(
+              Math.abs(width - expected) < expected * 0.06,
+              `"${screen.texts[j]}": ${width} against ${expected}`,
+            );
+          });
+        });
+      }
+    });
   }
+
+  await t.test('the sign-in copy is a contentful paint before the faces are in', () =>
+    withBrowser(async (browser) => {
+      await seedStorage(browser, { vg_has_onboarded: 'true' });
+      await browser.context.route('**/*.ttf', () => new Promise<void>(() => {}));
+      const page = await pageAlone(browser, '/', 'commit');
+      await page.waitForFunction(
+        "performance.getEntriesByName('first-contentful-paint').length > 0",
+        undefined,
+        { timeout: 1500 },
+      );
+    }),
+  );
 });
 
 test("first launch: the live welcome step takes over, looks the same, and LET'S GO goes on", async () => {

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
+import { fallbackFace } from './fallbackFaces.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const mobileDir = path.resolve(here, '..', '..');
@@ -56,8 +57,11 @@ function pngSize(file) {
   return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
 }
 
-/** A bundled image or font becomes what the web export makes of it: its exported address. */
-function exportedAssetPlugin(dist) {
+/**
+ * A bundled image or font becomes what the web export makes of it: its exported address. The
+ * fonts' files are noted in `fonts`, by their family names (their file names).
+ */
+function exportedAssetPlugin(dist, fonts) {
   const assets = exportedAssets(dist);
   return {
     name: 'exported-assets',
@@ -66,6 +70,7 @@ function exportedAssetPlugin(dist) {
         const ext = path.extname(args.path);
         const url = exportedUrlOf(assets, args.path);
         if (!url) throw new Error(`${path.relative(mobileDir, args.path)} is not in the export ${dist}`);
+        if (ext === '.ttf' || ext === '.otf') fonts.set(path.basename(args.path, ext), args.path);
         const asset = ext === '.png' ? { uri: url, ...pngSize(args.path) } : { uri: url };
         return { contents: `module.exports = ${JSON.stringify(asset)};`, loader: 'js' };
       });
@@ -91,6 +96,7 @@ const buildTimeStandInsPlugin = {
 async function renderFirstScreenShell(dist, scripts) {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'first-screen-shell-'));
   const outfile = path.join(outDir, 'entry.cjs');
+  const fonts = new Map();
   try {
     await build({
       entryPoints: [path.join(here, 'entry.tsx')],
@@ -107,11 +113,14 @@ async function renderFirstScreenShell(dist, scripts) {
         'process.env.EXPO_OS': '"web"',
         __DEV__: 'false',
       },
-      plugins: [exportedAssetPlugin(dist), buildTimeStandInsPlugin],
+      plugins: [exportedAssetPlugin(dist, fonts), buildTimeStandInsPlugin],
       logLevel: 'error',
     });
     const require = createRequire(pathToFileURL(outfile));
-    return require(outfile).renderFirstScreenShell(scripts);
+    const fallbacks = Object.fromEntries(
+      [...fonts].map(([family, file]) => [family, fallbackFace(family, file)]),
+    );
+    return require(outfile).renderFirstScreenShell(scripts, fallbacks);
   } finally {
     fs.rmSync(outDir, { recursive: true, force: true });
   }

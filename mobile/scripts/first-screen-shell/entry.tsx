@@ -6,7 +6,7 @@ import { NavigationContainer, ServerContainer } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { AppRegistry, StyleSheet } from 'react-native';
-import { FONT_FALLBACK_MS, fontSet } from '../../src/app/fontSet';
+import { fontSet } from '../../src/app/fontSet';
 import AuthStack from '../../src/app/navigation/AuthStack';
 import { linking } from '../../src/app/navigation/linking';
 import { colors, navigationTheme } from '../../src/app/theme';
@@ -21,8 +21,8 @@ import { ENTRANCE_TEST_IDS, welcomeEntranceCss } from './entranceCss';
 const SCREEN_ATTRIBUTE = 'data-screen';
 /** The copy leaves by itself after this long if the app never took over (it failed to load). */
 const SAFETY_TIMEOUT_MS = 10_000;
-/** Set on <html> once the faces are in (or the app's wait for them is over): the copy shows. */
-const READY_ATTRIBUTE = 'data-first-screen-ready';
+/** Set on <html> with the choice of copy: it shows from the page's first frame. */
+const SHOWN_ATTRIBUTE = 'data-first-screen-ready';
 
 const rootStyle = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.black } }).root;
 
@@ -65,43 +65,55 @@ function renderScreen(screen: FirstScreen): string {
   return renderToString(registry.getApplication(`first-screen-${screen}`, {}).element);
 }
 
-/** The faces the app registers, under the same family names and from the same files. */
-function fontFaces(): string {
+/** A stand-in face for one of the app's faces: its family name and its @font-face rule. */
+export interface FallbackFace {
+  name: string;
+  css: string;
+}
+
+/**
+ * The faces the app registers, under the same family names and from the same files, each with
+ * its stand-in: the copy's text is painted in the first frame, in the stand-in until the face is in.
+ */
+function fontFaces(fallbacks: Record<string, FallbackFace>): string {
   return Object.entries(fontSet)
     .map(([family, source]) => {
       // The export makes each face an address (the bundler here does the same).
       const asset = source as unknown as string | { uri: string };
       const url = typeof asset === 'string' ? asset : asset.uri;
-      // Like the app, which shows nothing until its faces are in: no text in a stand-in face.
-      return `@font-face{font-family:"${family}";src:url("${url}") format("truetype");font-display:block}`;
+      const face = `@font-face{font-family:"${family}";src:url("${url}") format("truetype");font-display:swap}`;
+      return [face, fallbacks[family]?.css ?? ''].join('\n');
     })
     .join('\n');
+}
+
+/** The copy's styles with each of the app's families followed by its stand-in. */
+function withFallbacks(css: string, fallbacks: Record<string, FallbackFace>): string {
+  return css.replace(/font-family:("?)([\w-]+)\1(?=[;}])/g, (whole, _quote: string, family: string) => {
+    const fallback = fallbacks[family];
+    return fallback ? `${whole},"${fallback.name}"` : whole;
+  });
 }
 
 const shell = `#${SHELL_PAGE.elementId}`;
 const choice = (screen: FirstScreen) => `html[${SHELL_PAGE.choiceAttribute}="${screen}"]`;
 const copy = (screen: FirstScreen) => `${shell}>[${SCREEN_ATTRIBUTE}="${screen}"]`;
 
-const ready = `html[${READY_ATTRIBUTE}]`;
-
 /**
  * The shell lies over the page and takes no input; only the chosen copy is laid out, like #root.
- * Like the app, which shows its dark blank screen until the faces are in, the copy stays
- * unseen until then: its entrance starts when it first shows, as the app's does.
+ * It shows from the page's first frame, and so does its entrance start.
  */
 const layoutCss = [
   `${shell}{display:none;position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;pointer-events:none;background-color:${colors.black}}`,
   `html[${SHELL_PAGE.choiceAttribute}] ${shell}{display:flex}`,
-  `${shell}>[${SCREEN_ATTRIBUTE}]{display:none;flex:1;visibility:hidden}`,
+  `${shell}>[${SCREEN_ATTRIBUTE}]{display:none;flex:1}`,
   ...FIRST_SCREENS.map((screen) => `${choice(screen)} ${copy(screen)}{display:flex}`),
-  `${ready} ${shell}>[${SCREEN_ATTRIBUTE}]{visibility:visible}`,
 ].join('\n');
 
 /**
  * The head script: picks the copy from what the app itself reads at start (the onboarding flag
  * and the stored sign-in), before the body is painted. A signed-in start, any other address
- * than "/" and unreadable storage get no copy. The copy shows once the app's faces are in, or
- * failed, or after the app's own longest wait for them; it leaves by itself if the app never comes.
+ * than "/" and unreadable storage get no copy. The copy leaves by itself if the app never comes.
  *
  * It also starts the app's scripts (which the page preloads) once the document is parsed, as
  * deferred scripts would run; with a copy showing, only after the next frame, so that the copy
@@ -111,13 +123,10 @@ const layoutCss = [
 function headScript(scripts: readonly string[]): string {
   const ids = JSON.stringify([SHELL_PAGE.elementId, SHELL_PAGE.styleId]);
   const attr = JSON.stringify(SHELL_PAGE.choiceAttribute);
-  const families = JSON.stringify(Object.keys(fontSet));
   return `(function(){var d=document,h=d.documentElement,shown=false;
 try{var s=window.localStorage;
 if(location.pathname==="/"&&!s.getItem(${JSON.stringify(TOKEN_KEY)})){
-h.setAttribute(${attr},s.getItem(${JSON.stringify(STORAGE_KEYS.hasOnboarded)})==="true"?"sign-in":"welcome");shown=true;
-var ready=function(){h.setAttribute(${JSON.stringify(READY_ATTRIBUTE)},"");};setTimeout(ready,${FONT_FALLBACK_MS});
-try{Promise.all(${families}.map(function(f){return d.fonts.load('1em "'+f+'"');})).then(ready,ready);}catch(e){ready();}
+h.setAttribute(${attr},s.getItem(${JSON.stringify(STORAGE_KEYS.hasOnboarded)})==="true"?"sign-in":"welcome");h.setAttribute(${JSON.stringify(SHOWN_ATTRIBUTE)},"");shown=true;
 setTimeout(function(){${ids}.forEach(function(id){var e=d.getElementById(id);if(e)e.remove();});h.removeAttribute(${attr});},${SAFETY_TIMEOUT_MS});}
 }catch(e){}
 var started=false;function start(){if(started)return;started=true;
@@ -137,8 +146,14 @@ export interface FirstScreenShell {
   marker: string;
 }
 
-/** The shell for a page whose app starts with `scripts` (their addresses, in order). */
-export function renderFirstScreenShell(scripts: readonly string[]): FirstScreenShell {
+/**
+ * The shell for a page whose app starts with `scripts` (their addresses, in order), its text in
+ * `fallbacks` (by the app's family names) until the app's faces are in.
+ */
+export function renderFirstScreenShell(
+  scripts: readonly string[],
+  fallbacks: Record<string, FallbackFace>,
+): FirstScreenShell {
   const copies = FIRST_SCREENS.map(
     (screen) => `<div ${SCREEN_ATTRIBUTE}="${screen}">${renderScreen(screen)}</div>`,
   );
@@ -149,7 +164,12 @@ export function renderFirstScreenShell(scripts: readonly string[]): FirstScreenS
     }
   }
   const rnwCss = (StyleSheet as unknown as { getSheet(): { textContent: string } }).getSheet().textContent;
-  const css = [layoutCss, fontFaces(), rnwCss, welcomeEntranceCss(`${ready} ${copy('welcome')}`)].join('\n');
+  const css = [
+    layoutCss,
+    fontFaces(fallbacks),
+    withFallbacks(rnwCss, fallbacks),
+    welcomeEntranceCss(copy('welcome')),
+  ].join('\n');
   return {
     head: `<style id="${SHELL_PAGE.styleId}">\n${css}\n</style>\n<script>${headScript(scripts)}</script>`,
     body: `<div id="${SHELL_PAGE.elementId}" aria-hidden="true" inert>${copies.join('')}</div>`,
