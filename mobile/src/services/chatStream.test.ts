@@ -143,3 +143,27 @@ it('comes back after a "too slow" close and asks for the room again once ready; 
   expect(onResync).toHaveBeenCalledTimes(1);
   close();
 });
+
+it('comes back when the server process goes away (behind a proxy another one answers), and hands on hidden messages', async () => {
+  seedSecureStore({ [TOKEN_KEY]: 'secret-token' });
+  const hidden: string[] = [];
+  const onResync = jest.fn();
+  const close = openChatStream('room-1', jest.fn(), {
+    onResync,
+    onHidden: (id) => hidden.push(id),
+    createSocket: viaWs,
+    baseUrl: base,
+  });
+  await until(() => seen[0]?.frames.length === 1, 'the auth frame');
+  sockets[0]!.send(JSON.stringify({ type: 'ready' }));
+  sockets[0]!.send(JSON.stringify({ type: 'hidden', messageId: 'm-9' }));
+  await until(() => hidden.length === 1, 'the hidden message');
+  expect(hidden).toEqual(['m-9']);
+  sockets[0]!.send(JSON.stringify({ type: 'closing', reason: 'going-away' }));
+  sockets[0]!.close(CHAT_LIVE_CLOSE_CODES['going-away'], 'going-away');
+
+  await until(() => seen[1]?.frames.length === 1, 'the auth frame of the second socket');
+  sockets[1]!.send(JSON.stringify({ type: 'ready' }));
+  await until(() => onResync.mock.calls.length === 1, 'the reload');
+  close();
+});

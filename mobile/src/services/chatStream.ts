@@ -2,8 +2,9 @@
 // people while the room is on screen. The bearer token goes in the first message, never in the
 // address (addresses end up in logs). The stream is a bonus on top of the room's own reloads:
 // when it cannot connect, or drops, nothing is shown and nothing is retried, except when the server
-// closed it for reading too slowly: then it comes back, and the room is loaded again once it is ready,
-// since the server dropped what it could not deliver.
+// closed it for reading too slowly, or because that server process is shutting down (behind a proxy,
+// another one takes the new connection): then it comes back, and the room is loaded again once it is
+// ready, since what was said meanwhile did not reach it.
 import { CHAT_LIVE_CLOSE_CODES, type ChatLiveAuth, type ChatLiveEvent } from '@vexo/contract';
 import type { ChatMessage } from '../models/chat';
 import { backendUrl } from './backend';
@@ -24,12 +25,17 @@ export type StreamSocketFactory = (url: string) => StreamSocket;
 
 const platformSocket: StreamSocketFactory = (url) => new WebSocket(url) as unknown as StreamSocket;
 
-/** How long the stream waits before it comes back after a "too slow" close. */
+/** How long the stream waits before it comes back after a "too slow" or "going away" close. */
 export const TOO_SLOW_RECONNECT_MS = 1000;
+
+/** The closes after which the stream comes back. */
+const COME_BACK_CODES = [CHAT_LIVE_CLOSE_CODES['too-slow'], CHAT_LIVE_CLOSE_CODES['going-away']];
 
 export interface ChatStreamOptions {
   /** Called when a stream that came back is ready: what was missed must be loaded again. */
   onResync?: () => void;
+  /** Called with the id of a message a moderator hid: it leaves the room. */
+  onHidden?: (messageId: string) => void;
   createSocket?: StreamSocketFactory;
   baseUrl?: string;
 }
@@ -67,6 +73,17 @@ export function messageOfFrame(data: unknown): ChatMessage | undefined {
   return typeof message === 'object' && message !== null ? (message as ChatMessage) : undefined;
 }
 
+/** The message id a frame names, when it is one of `{ type: "hidden", messageId }`. */
+function hiddenOfFrame(data: unknown): string | undefined {
+  if (typeof data !== 'string') return undefined;
+  try {
+    const frame = JSON.parse(data) as { type?: unknown; messageId?: unknown } | null;
+    return frame?.type === 'hidden' && typeof frame.messageId === 'string' ? frame.messageId : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Opens the room's stream and calls `onMessage` for each new message of someone else.
  * Returns the function that ends it; after that no message is handed on.
@@ -74,7 +91,7 @@ export function messageOfFrame(data: unknown): ChatMessage | undefined {
 export function openChatStream(
   roomId: string,
   onMessage: (message: ChatMessage) => void,
-  { onResync, createSocket = platformSocket, baseUrl }: ChatStreamOptions = {},
+  { onResync, onHidden, createSocket = platformSocket, baseUrl }: ChatStreamOptions = {},
 ): () => void {
   let ended = false;
   let socket: StreamSocket | null = null;
@@ -101,11 +118,13 @@ export function openChatStream(
         return;
       }
       const message = messageOfFrame(event.data);
-      if (message) onMessage(message);
+      if (message) return onMessage(message);
+      const hidden = hiddenOfFrame(event.data);
+      if (hidden !== undefined) onHidden?.(hidden);
     };
     open.onerror = () => undefined;
     open.onclose = (event) => {
-      if (ended || closeCodeOf(event) !== CHAT_LIVE_CLOSE_CODES['too-slow']) return;
+      if (ended || !COME_BACK_CODES.includes(closeCodeOf(event) as number)) return;
       comeBack = setTimeout(() => void start(true), TOO_SLOW_RECONNECT_MS);
     };
   };

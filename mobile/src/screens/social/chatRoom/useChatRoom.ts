@@ -44,7 +44,8 @@ export function useChatRoom(roomId: string) {
   }, [loadRoom]);
 
   // Other people's new messages arrive by themselves while the room is open; a stream that had to
-  // come back (the server found it too slow) loads the room again.
+  // come back (the server found it too slow, or went away) loads the room again; a message a
+  // moderator hid leaves the list.
   useEffect(
     () =>
       openChatStream(
@@ -53,7 +54,10 @@ export function useChatRoom(roomId: string) {
           for (const streamed of streamedSince.current) streamed.push(message);
           setMessages((current) => withStreamedMessage(current, message));
         },
-        { onResync: () => void loadRoom() },
+        {
+          onResync: () => void loadRoom(),
+          onHidden: (id) => setMessages((current) => current.filter((m) => m._id !== id)),
+        },
       ),
     [roomId, loadRoom],
   );
