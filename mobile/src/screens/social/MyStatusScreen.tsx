@@ -64,7 +64,13 @@ export default function MyStatusScreen({ navigation }: RootStackScreenProps<'MyS
         A note for your circle — no location attached, and it never shows on the map.
       </Text>
 
-      <PostTextField value={form.draft} onChange={form.setDraft} placeholder="What's going on..." lines={4} />
+      <PostTextField
+        value={form.draft}
+        onChange={form.setDraft}
+        placeholder="What's going on..."
+        label="Status"
+        lines={4}
+      />
 
       <Text style={socialStyles.label}>WHO CAN SEE IT</Text>
       <View style={styles.choices}>

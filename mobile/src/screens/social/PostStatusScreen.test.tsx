@@ -53,6 +53,9 @@ it('shows the map point with four decimals, and the circle size under MY CIRCLE'
   expect(screen.getByText('1 friend')).toBeTruthy();
   expect(screen.getByText('Everyone nearby')).toBeTruthy();
   expect(screen.getByText('24-hour pin — disappears automatically')).toBeTruthy();
+  // The fields are named for screen readers; their placeholders stay hints.
+  expect(screen.getByLabelText('Pin text')).toHaveProp('placeholder', 'What are you up to...');
+  expect(screen.getByLabelText('Address or venue')).toHaveProp('placeholder', 'Search address or venue...');
 });
 
 it.each([

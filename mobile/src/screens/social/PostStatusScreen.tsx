@@ -43,7 +43,13 @@ export default function PostStatusScreen({ navigation, route }: RootStackScreenP
           Drops a pin here for 24 hours so people nearby know what's going on.
         </Text>
 
-        <PostTextField value={text} onChange={setText} placeholder="What are you up to..." lines={5} />
+        <PostTextField
+          value={text}
+          onChange={setText}
+          placeholder="What are you up to..."
+          label="Pin text"
+          lines={5}
+        />
 
         <Text style={socialStyles.label}>POST LOCATION</Text>
         <LocationCard location={location} search={search} />

@@ -18,6 +18,7 @@ export default function SearchInputRow({ inputRef, query, onChangeQuery, onSubmi
         value={query}
         onChangeText={onChangeQuery}
         onSubmitEditing={onSubmit}
+        accessibilityLabel="Search events"
         placeholder="Search events, venues, artists..."
         placeholderTextColor={colors.muted}
         returnKeyType="search"

@@ -50,6 +50,7 @@ export default function TripPanel(p: TripPanelProps) {
           style={styles.input}
           value={p.tripQuery}
           onChangeText={p.onQuery}
+          accessibilityLabel="City"
           placeholder="Search any city..."
           placeholderTextColor={colors.muted}
           autoCorrect={false}

@@ -23,6 +23,7 @@ export default function LocationCard({ location, search }: LocationCardProps) {
         <TextInput
           value={search.query}
           onChangeText={search.setQuery}
+          accessibilityLabel="Address or venue"
           placeholder="Search address or venue..."
           placeholderTextColor={colors.muted}
           returnKeyType="search"

@@ -62,6 +62,7 @@ export default function FriendsSection({
         <TextInput
           value={usernameQuery}
           onChangeText={setUsernameQuery}
+          accessibilityLabel="Username"
           placeholder="Search username..."
           placeholderTextColor={colors.muted}
           autoCapitalize="none"
