@@ -99,46 +99,45 @@ interface Figures {
   heapMB: number;
 }
 
-/** Watches, in the page, the map's move ends, the pins' draws and the events' answers. */
-const WATCH = () => {
-  const w = window as unknown as {
-    __bench: { moveEnds: number[]; drawn: number[]; answers: number[]; frames: number[]; recording: boolean };
-  };
-  w.__bench = { moveEnds: [], drawn: [], answers: [], frames: [], recording: false };
-  const hook = () => {
-    const map = document.querySelector<HTMLElement>('.maplibregl-map');
-    if (!map) return void setTimeout(hook, 50);
-    new MutationObserver((records) => {
-      for (const r of records) {
-        if (r.attributeName === 'data-center') w.__bench.moveEnds.push(performance.now());
-        if (r.attributeName === 'data-pins-events') w.__bench.drawn.push(performance.now());
-      }
-    }).observe(map, { attributes: true, attributeFilter: ['data-center', 'data-pins-events'] });
-  };
-  hook();
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
-      if (new URL(e.name).pathname === '/api/events')
-        w.__bench.answers.push((e as PerformanceResourceTiming).responseEnd);
-  }).observe({ type: 'resource', buffered: true });
-  let last = 0;
-  const frame = (now: number) => {
-    if (w.__bench.recording && last) w.__bench.frames.push(now - last);
-    last = now;
-    requestAnimationFrame(frame);
-  };
+/**
+ * Watches, in the page, the map's move ends, the pins' draws, the events' answers and the frames.
+ * A plain script text: the bench's own compiler would name its functions with a helper the page
+ * does not have.
+ */
+const WATCH = `
+window.__bench = { moveEnds: [], drawn: [], answers: [], frames: [], recording: false };
+(function hook() {
+  var map = document.querySelector('.maplibregl-map');
+  if (!map) return void setTimeout(hook, 50);
+  new MutationObserver(function (records) {
+    records.forEach(function (r) {
+      if (r.attributeName === 'data-center') window.__bench.moveEnds.push(performance.now());
+      if (r.attributeName === 'data-pins-events') window.__bench.drawn.push(performance.now());
+    });
+  }).observe(map, { attributes: true, attributeFilter: ['data-center', 'data-pins-events'] });
+})();
+new PerformanceObserver(function (list) {
+  list.getEntries().forEach(function (e) {
+    if (new URL(e.name).pathname === '/api/events') window.__bench.answers.push(e.responseEnd);
+  });
+}).observe({ type: 'resource', buffered: true });
+var last = 0;
+requestAnimationFrame(function frame(now) {
+  if (window.__bench.recording && last) window.__bench.frames.push(now - last);
+  last = now;
   requestAnimationFrame(frame);
-};
+});
+`;
 
 async function run(browser: Browser, server: TestServer, token: string, count: number): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await seedSignedIn(context, token);
-  await context.route('**/api/events?*', (route) => {
+  await context.route((url) => url.pathname === '/api/events', (route) => {
     const q = new URL(route.request().url()).searchParams;
     const body = eventsAround(Number(q.get('lat')), Number(q.get('lng')), count);
     return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
   });
-  await context.addInitScript(WATCH);
+  await context.addInitScript({ content: WATCH });
   const page = await context.newPage();
   await page.goto(server.url, { waitUntil: 'networkidle' });
   await page.locator('.maplibregl-map[data-loaded="true"]').waitFor({ timeout: 30_000 });

@@ -122,7 +122,7 @@ describe('event pins and the sheet', () => {
           server,
           null,
           'GET',
-          `/api/hotels?lat=${event.venue.lat}&lng=${event.venue.lng}&radius=5`,
+          `/api/hotels?lat=${event.venue.lat}&lng=${event.venue.lng}&radius=50`,
         )
       ).body;
       const hotel = hotels.find((h) => h.id === hotelPin.id)!;

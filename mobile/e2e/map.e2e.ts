@@ -231,21 +231,21 @@ describe('trip mode', () => {
       assert.equal(tripLoad.radius, '100');
       assert.equal(tripLoad.timeframe, undefined);
       assert.deepEqual(geocoding, [], 'a preset city needs no lookup');
+      // Pins of the trip's days, or at 100 miles the clusters of them.
       await page.waitForFunction(
-        () => document.querySelectorAll('.pin-button[data-pin-key^="place:demo-chicago"]').length > 3,
+        () => document.querySelectorAll('.pin-buttons[data-pin-layer="events"] .pin-button').length > 3,
       );
       await mapIdle(page);
       await map.shot('map-7-trip-chicago');
 
-      // The day legend: the second day alone, in the second day colour.
-      const everyDay = (await annotationIds(page)).filter((id) => id.startsWith('demo-chicago')).length;
+      // The day legend: the second day alone, its pins in the second day colour.
       await map.button(days[1]!.short).click();
-      await page.waitForFunction(
-        (before) =>
-          document.querySelectorAll('.pin-button[data-pin-key^="place:demo-chicago"]').length < before,
-        everyDay,
-      );
-      assert.deepEqual([...new Set(await eventPinColours(page, 'demo-chicago'))], ['rgb(192, 132, 252)']);
+      await page.waitForFunction((selector) => {
+        const colours = Array.from(document.querySelectorAll<HTMLElement>(selector)).map((b) =>
+          (b.dataset.pinColor ?? '').toLowerCase(),
+        );
+        return colours.length > 0 && colours.every((c) => c === '#c084fc');
+      }, pinsStartingWith('demo-chicago'));
       await map.shot('map-8-one-day');
       await map.button(days[1]!.short).click();
 

@@ -188,7 +188,7 @@ export async function uncoveredMarker(
       for (const { b, x, y } of all) {
         const id = (b.dataset.pinKey ?? '').replace(/^place:/, '');
         if (!pattern.test(id)) continue;
-        if (y < 120 || y > window.innerHeight - 150 || x < 10 || x > window.innerWidth - 80) continue;
+        if (y < 120 || y > window.innerHeight - 110 || x < 10 || x > window.innerWidth - 70) continue;
         if (all.some((o) => o.b !== b && Math.hypot(o.x - x, o.y - y) < 18)) continue;
         const group = /^\d+ (events|hotels|pins)\b/.test(b.getAttribute('aria-label') ?? '');
         if (document.elementFromPoint(x, y)?.classList.contains('maplibregl-canvas'))

@@ -69,6 +69,8 @@ export function createNativePinLayer(mapbox: typeof Mapbox): ComponentType<PinLa
 
     return (
       <ShapeSource
+        // The native source takes its clustering when it is made: a switch makes it anew.
+        key={cluster ? 'clustered' : 'plain'}
         id={id}
         ref={source}
         shape={shape}

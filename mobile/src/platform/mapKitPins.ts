@@ -98,7 +98,7 @@ export function clusterColorExpression(fallback: string, dayColors: readonly str
   return [
     'case',
     ['all', ['>=', ['get', 'dmin'], 0], ['==', ['get', 'dmin'], ['get', 'dmax']]],
-    ['at', ['%', ['get', 'dmin'], dayColors.length], ['literal', [...dayColors]]],
+    ['match', ['%', ['get', 'dmin'], dayColors.length], ...dayColors.flatMap((c, i) => [i, c]), fallback],
     fallback,
   ];
 }

@@ -64,6 +64,8 @@ export function WebMapView({
           unwire = wireMapEvents(created, () => handlers.current);
           const ready = created;
           created.once('load', () => (ready.getContainer().dataset.loaded = 'true'));
+          // The map on its element, where browser tests read what it drew (labels, projections).
+          Object.defineProperty(container, 'maplibreMap', { value: created, configurable: true });
           // Whether the map is still moving or loading tiles, for browser tests that wait for a still map.
           const busy = (value: boolean) => () => (ready.getContainer().dataset.busy = String(value));
           created.on('movestart', busy(true));

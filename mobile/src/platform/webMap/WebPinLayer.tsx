@@ -1,33 +1,15 @@
 // Pins drawn by MapLibre itself: one GeoJSON source (clustered when asked) and its circle and
 // symbol layers, an animated halo for boosted pins, taps read from the drawn features, and the
 // buttons that stand for the pins on screen.
-import type {
-  GeoJSONSource,
-  LayerSpecification,
-  MapGeoJSONFeature,
-  Map as MapLibreMap,
-  MapMouseEvent,
-} from 'maplibre-gl';
+import type { GeoJSONSource, MapGeoJSONFeature, Map as MapLibreMap, MapMouseEvent } from 'maplibre-gl';
 import { useEffect, useRef } from 'react';
 import type { LngLat, PinLayerProps } from '../mapKit.types';
-import {
-  CLUSTER_MAX_ZOOM,
-  CLUSTER_PROPERTIES,
-  CLUSTER_RADIUS,
-  IS_CLUSTER,
-  LABEL_OFFSET,
-  LABEL_TEXT,
-  NOT_CLUSTER,
-  SORT_BY_SCORE,
-  clusterColorExpression,
-  clusterRadiusExpression,
-  pinFeatures,
-  pulseScale,
-} from '../mapKitPins';
+import { CLUSTER_MAX_ZOOM, CLUSTER_PROPERTIES, CLUSTER_RADIUS, pinFeatures, pulseScale } from '../mapKitPins';
 import { useWebMap } from './MapContext';
 import { PinButtons, type PinTarget } from './pinButtons';
-import { registerPinLayers, tapBox } from './pinHits';
-import { CHIP_IMAGE, providePinImages } from './pinImages';
+import { pinsAt, registerPinLayers } from './pinHits';
+import { layerIds, layersOf, type Spec } from './pinLayerStyle';
+import { providePinImages } from './pinImages';
 
 const DEFAULT_SIZES: readonly (readonly [number, number])[] = [[0, 18]];
 /** Halo frames at most this often: the pulse reads smoothly, and a pan keeps its frames. */
@@ -38,133 +20,6 @@ const buttonsByLayer = new Map<string, PinButtons>();
 
 export function focusWebPin(layerId: string, key: string): void {
   buttonsByLayer.get(layerId)?.focus(key);
-}
-
-interface Spec {
-  id: string;
-  cluster: boolean;
-  clusterColor: string;
-  dayColors: readonly string[];
-  clusterSizes: readonly (readonly [number, number])[];
-}
-
-const layerIds = (id: string) => ({
-  glow: `${id}-glow`,
-  halo: `${id}-halo`,
-  labels: `${id}-labels`,
-  circles: `${id}-circles`,
-  emoji: `${id}-emoji`,
-  clusters: `${id}-clusters`,
-  count: `${id}-count`,
-});
-
-function layersOf(spec: Spec): LayerSpecification[] {
-  const { id } = spec;
-  const ids = layerIds(id);
-  const pins = NOT_CLUSTER as never;
-  const layers: unknown[] = [
-    {
-      id: ids.glow,
-      type: 'circle',
-      source: id,
-      filter: ['all', NOT_CLUSTER, ['!=', ['get', 'g'], '']],
-      paint: {
-        'circle-radius': ['*', ['get', 'r'], 1.9],
-        'circle-color': ['get', 'g'],
-        'circle-blur': 0.9,
-        'circle-opacity': 0.6,
-      },
-    },
-    {
-      id: ids.halo,
-      type: 'circle',
-      source: id,
-      filter: ['all', NOT_CLUSTER, ['==', ['get', 'p'], 1]],
-      paint: {
-        'circle-radius': ['*', ['get', 'r'], 1.4],
-        'circle-color': ['get', 'c'],
-        'circle-opacity': 0.35,
-        'circle-stroke-color': ['get', 'c'],
-        'circle-stroke-width': 1.5,
-        'circle-stroke-opacity': 0.8,
-      },
-    },
-    {
-      id: ids.labels,
-      type: 'symbol',
-      source: id,
-      filter: pins,
-      layout: {
-        'text-field': LABEL_TEXT,
-        'text-font': ['DM Sans Medium'],
-        'text-size': 11,
-        'text-anchor': 'left',
-        'text-offset': LABEL_OFFSET,
-        'text-max-width': 40,
-        'text-padding': 1,
-        'icon-image': CHIP_IMAGE,
-        'icon-text-fit': 'both',
-        'icon-text-fit-padding': [4, 9, 4, 16],
-        'symbol-sort-key': SORT_BY_SCORE,
-      },
-      paint: { 'text-color': ['get', 'lc'] },
-    },
-    {
-      id: ids.circles,
-      type: 'circle',
-      source: id,
-      filter: pins,
-      paint: {
-        'circle-radius': ['get', 'r'],
-        'circle-color': ['get', 'c'],
-        'circle-stroke-width': 2,
-        'circle-stroke-color': ['get', 'rc'],
-      },
-    },
-    {
-      id: ids.emoji,
-      type: 'symbol',
-      source: id,
-      filter: ['all', NOT_CLUSTER, ['!=', ['get', 'e'], '']],
-      layout: {
-        'icon-image': ['get', 'e'],
-        'icon-size': ['/', ['get', 'r'], 9],
-        'icon-allow-overlap': true,
-        'icon-ignore-placement': true,
-      },
-    },
-  ];
-  if (spec.cluster)
-    layers.push(
-      {
-        id: ids.clusters,
-        type: 'circle',
-        source: id,
-        filter: IS_CLUSTER,
-        paint: {
-          'circle-radius': clusterRadiusExpression(spec.clusterSizes),
-          'circle-color': clusterColorExpression(spec.clusterColor, spec.dayColors),
-          'circle-opacity': 0.88,
-          'circle-stroke-width': 2,
-          'circle-stroke-color': '#ffffff',
-        },
-      },
-      {
-        id: ids.count,
-        type: 'symbol',
-        source: id,
-        filter: IS_CLUSTER,
-        layout: {
-          'text-field': ['get', 'point_count_abbreviated'],
-          'text-font': ['DM Sans Medium'],
-          'text-size': 13,
-          'text-allow-overlap': true,
-          'text-ignore-placement': true,
-        },
-        paint: { 'text-color': '#080808' },
-      },
-    );
-  return layers as LayerSpecification[];
 }
 
 /** What the engine reports of the pins under a tap: a cluster first, else the best score. */
@@ -188,9 +43,12 @@ export function WebPinLayer(props: PinLayerProps) {
   } = props;
   const latest = useRef(props);
   latest.current = props;
-  const spec = JSON.stringify({ id, cluster, clusterColor, dayColors, clusterSizes });
+  // A layer given the cluster switch can cluster: its source and cluster layers are made for it
+  // once, and the switch turns the source's clustering on and off.
+  const clusterable = props.cluster !== undefined;
+  const spec = JSON.stringify({ id, clusterable, clusterColor, dayColors, clusterSizes });
   const data = useRef(pinFeatures(pins));
-  const drawn = useRef<{ setData(): void } | null>(null);
+  const drawn = useRef<{ setData(): void; setCluster(on: boolean): void } | null>(null);
 
   useEffect(() => {
     if (!map) return;
@@ -227,7 +85,7 @@ export function WebPinLayer(props: PinLayerProps) {
 
     const refreshButtons = () => {
       if (!map.getLayer(ids.circles)) return;
-      const layers = [ids.circles, ...(s.cluster ? [ids.clusters] : [])];
+      const layers = [ids.circles, ids.clusters].filter((l) => map.getLayer(l));
       const seen = new Set<string>();
       const targets: PinTarget[] = [];
       const label = latest.current.clusterLabel ?? ((n: number) => `${n} pins`);
@@ -271,9 +129,9 @@ export function WebPinLayer(props: PinLayerProps) {
       map.addSource(s.id, {
         type: 'geojson',
         data: data.current as never,
-        ...(s.cluster
+        ...(s.clusterable
           ? {
-              cluster: true,
+              cluster: latest.current.cluster === true,
               clusterMaxZoom: CLUSTER_MAX_ZOOM,
               clusterRadius: CLUSTER_RADIUS,
               clusterProperties: CLUSTER_PROPERTIES,
@@ -286,10 +144,11 @@ export function WebPinLayer(props: PinLayerProps) {
     const tappable = [ids.clusters, ids.circles, ids.labels, ids.emoji];
     cleanups.push(registerPinLayers(map, tappable));
 
+    // Where pins of several layers lie under a tap, the layer drawn on top takes it.
     const onClick = (e: MapMouseEvent) => {
-      const layers = tappable.filter((l) => map.getLayer(l));
-      if (layers.length === 0) return;
-      const hit = pickHit(map.queryRenderedFeatures(tapBox(e.point), { layers }));
+      const under = pinsAt(map, e.point);
+      if (under.length === 0 || !tappable.includes(under[0]!.layer.id)) return;
+      const hit = pickHit(under.filter((f) => tappable.includes(f.layer.id)));
       if (hit) activate(hit);
     };
     // New pins count as drawn at the first frame after the source has taken them in.
@@ -332,6 +191,18 @@ export function WebPinLayer(props: PinLayerProps) {
         map.getSource<GeoJSONSource>(s.id)?.setData(data.current as never);
         syncHalo();
       },
+      setCluster: (on: boolean) => {
+        const source = map.getSource<GeoJSONSource>(s.id);
+        if (!source || source.getClusterOptions().cluster === on) return;
+        version += 1;
+        waiting = true;
+        sawData = false;
+        void source.setClusterOptions({
+          cluster: on,
+          clusterMaxZoom: CLUSTER_MAX_ZOOM,
+          clusterRadius: CLUSTER_RADIUS,
+        });
+      },
     };
 
     // The style may be in (a layer switched on, clustering turned on) while tiles still load, when
@@ -371,6 +242,10 @@ export function WebPinLayer(props: PinLayerProps) {
     data.current = pinFeatures(pins);
     drawn.current?.setData();
   }, [pins]);
+
+  useEffect(() => {
+    drawn.current?.setCluster(cluster);
+  }, [cluster, map]);
 
   return null;
 }

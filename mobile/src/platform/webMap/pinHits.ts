@@ -1,4 +1,4 @@
-import type { Map as MapLibreMap, PointLike } from 'maplibre-gl';
+import type { MapGeoJSONFeature, Map as MapLibreMap, PointLike } from 'maplibre-gl';
 
 /** The engine layers of each map that draw pins, which take their own taps. */
 const pinLayers = new WeakMap<MapLibreMap, Set<string>>();
@@ -18,9 +18,14 @@ export const tapBox = (point: { x: number; y: number }): [PointLike, PointLike] 
   [point.x + TAP_SLOP, point.y + TAP_SLOP],
 ];
 
+/** The drawn pins, labels and clusters of every pin layer under a tap, the topmost first. */
+export function pinsAt(map: MapLibreMap, point: { x: number; y: number }): MapGeoJSONFeature[] {
+  const layers = [...(pinLayers.get(map) ?? [])].filter((id) => map.getLayer(id));
+  if (layers.length === 0) return [];
+  return map.queryRenderedFeatures(tapBox(point), { layers });
+}
+
 /** True when a tap or press at the point lands on a drawn pin, label or cluster. */
 export function hitsPin(map: MapLibreMap, point: { x: number; y: number }): boolean {
-  const layers = [...(pinLayers.get(map) ?? [])].filter((id) => map.getLayer(id));
-  if (layers.length === 0) return false;
-  return map.queryRenderedFeatures(tapBox(point), { layers }).length > 0;
+  return pinsAt(map, point).length > 0;
 }

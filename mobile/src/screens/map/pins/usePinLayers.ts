@@ -12,7 +12,7 @@ export const PIN_LAYER_IDS = { events: 'events', hotels: 'hotels', posts: 'posts
 
 export interface PinLayerInput {
   pins: MapPins;
-  /** Whether crowded event pins cluster (Part of the screen's rules: wide radii, national results). */
+  /** Whether crowded pins cluster (the screen's rule: wide radii, national results). */
   cluster: boolean;
   /** A pin was pressed: the pin that takes the focus back when what it opened closes. */
   onPressed(layer: string, key: string): void;
@@ -73,7 +73,25 @@ export function usePinLayers({
       onPinPress: pressEvent,
       onClusterPress,
     },
-    { id: PIN_LAYER_IDS.hotels, pins: pins.hotels.pins, onPinPress: pressHotel },
-    { id: PIN_LAYER_IDS.posts, pins: pins.posts.pins, onPinPress: pressPost },
+    {
+      id: PIN_LAYER_IDS.hotels,
+      pins: pins.hotels.pins,
+      cluster,
+      clusterColor: colors.neonCyan,
+      clusterSizes: CLUSTER_SIZE_STEPS,
+      clusterLabel: (n) => `${n} hotels`,
+      onPinPress: pressHotel,
+      onClusterPress,
+    },
+    {
+      id: PIN_LAYER_IDS.posts,
+      pins: pins.posts.pins,
+      cluster,
+      clusterColor: colors.neonPink,
+      clusterSizes: CLUSTER_SIZE_STEPS,
+      clusterLabel: (n) => `${n} pins`,
+      onPinPress: pressPost,
+      onClusterPress,
+    },
   ];
 }
