@@ -132,11 +132,14 @@ requestAnimationFrame(function frame(now) {
 async function run(browser: Browser, server: TestServer, token: string, count: number): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await seedSignedIn(context, token);
-  await context.route((url) => url.pathname === '/api/events', (route) => {
-    const q = new URL(route.request().url()).searchParams;
-    const body = eventsAround(Number(q.get('lat')), Number(q.get('lng')), count);
-    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
-  });
+  await context.route(
+    (url) => url.pathname === '/api/events',
+    (route) => {
+      const q = new URL(route.request().url()).searchParams;
+      const body = eventsAround(Number(q.get('lat')), Number(q.get('lng')), count);
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+    },
+  );
   await context.addInitScript({ content: WATCH });
   const page = await context.newPage();
   await page.goto(server.url, { waitUntil: 'networkidle' });
