@@ -1,5 +1,5 @@
 // Several server processes on one PostgreSQL, as behind a proxy: GET /api/events and posting chat
-// messages (fanned out to live sockets on every process) with 1, 2 and 4 processes side by side in
+// messages (fanned out to live readers spread over the processes) with 1, 2 and 4 processes side by side in
 // one run, each process loaded by a generator of its own. Goal: 2 processes at least 1.8× one.
 // Needs PostgreSQL: BENCH_DATABASE_URL or TEST_DATABASE_URL (a schema of its own, dropped after).
 // Run: npm run bench -w server -- processes. BENCH_SECONDS sets each run's length (default 5).
@@ -21,7 +21,8 @@ const CONNECTIONS = 16;
 const COUNTS = [1, 2, 4] as const;
 /** Senders per process and run: each sends far fewer than its 30 messages a minute. */
 const SENDERS = 500;
-const READERS_PER_PROCESS = 4;
+/** Live readers on the room, spread over the processes of each run. */
+const READERS = 8;
 const serverRoot = path.resolve(import.meta.dirname, '..');
 
 const pgUrl = benchPgUrl();
@@ -73,11 +74,10 @@ try {
   processes.push(
     ...(await Promise.all(Array.from({ length: most }, () => startServerProcess(env, ['dist/server.js'])))),
   );
-  processes.push(await startServerProcess(env, ['dist/server.js']));
 
   // Accounts written straight to the database (a password hash per account would take minutes).
   const now = Date.now();
-  const total = SENDERS * COUNTS.reduce((sum, n) => sum + n, 0) + READERS_PER_PROCESS * processes.length + 1;
+  const total = (SENDERS + READERS) * COUNTS.reduce((sum, n) => sum + n, 0) + 1;
   const at = new Date(now).toISOString();
   const ids = Array.from({ length: total }, () => crypto.randomUUID());
   for (let i = 0; i < ids.length; i += 500) {
@@ -110,11 +110,6 @@ try {
     owner,
   );
   const roomId = room.body._id as string;
-  // Readers on every process, so each message is delivered by every process.
-  for (const p of processes) {
-    for (const token of take(READERS_PER_PROCESS)) sockets.push(connect(p.base, roomId, token));
-  }
-  await Promise.all(sockets.map((s) => s.next('ready')));
 
   const eventPaths = [
     [44.9778, -93.265],
@@ -135,6 +130,10 @@ try {
   const rows: { count: number; events: Figures; messages: Figures }[] = [];
   for (const count of COUNTS) {
     const targets = processes.slice(0, count);
+    // The room's readers, spread over this run's processes: each message is delivered by all of them.
+    const readers = take(READERS).map((token, i) => connect(targets[i % count]!.base, roomId, token));
+    sockets.push(...readers);
+    await Promise.all(readers.map((r) => r.next('ready')));
     const events = await loadAll(targets.map((p) => eventsJob(p)));
     const messages = await loadAll(
       targets.map((p) => ({
@@ -148,11 +147,12 @@ try {
       })),
     );
     rows.push({ count, events, messages });
+    for (const r of readers) r.ws.close();
   }
   const received = sockets.reduce((sum, s) => sum + s.events.filter((e) => e.type === 'message').length, 0);
 
   console.log(
-    `\n${SECONDS} s a run, ${CONNECTIONS} connections a process, ${sockets.length} live readers in all`,
+    `\n${SECONDS} s a run, ${CONNECTIONS} connections a process, ${READERS} live readers on the room`,
   );
   console.log(
     '| processes | GET /api/events req/s | p99 ms | failed | POST message req/s | p99 ms | failed |',

@@ -115,19 +115,16 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
       await spendAccountLimit(app, 'messages', user.id);
       let sent;
       try {
-        sent = await postMessage(db, user, params.id, body.text, now());
+        // Every process's sockets on the room hear of it, this one's included, once it is committed.
+        sent = await postMessage(db, user, params.id, body.text, now(), (tx, message) =>
+          announceLive(tx, db.engine, { kind: 'message', roomId: params.id, message }),
+        );
       } catch (err) {
         if (err instanceof RoomExpiredError)
           throw new HttpError(410, 'This chat room has ended and takes no new messages.');
         throw err;
       }
       if (!sent) throw noSuchRoom();
-      // Every process's sockets on the room hear of it, this one's included.
-      await announceLive(db.db, db.engine, {
-        kind: 'message',
-        roomId: params.id,
-        message: sent.message,
-      }).catch((err: unknown) => app.log.warn({ err }, 'live fan-out failed'));
       return reply.status(201).send(sent.message);
     },
   );
