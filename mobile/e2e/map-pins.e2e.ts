@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startServer, type TestServer } from './harness';
-import { PIN, cameraSettles, mapIdle, near, openMapSession, uncoveredMarker, visibleMap } from './mapSupport';
+import {
+  PIN,
+  camera,
+  cameraSettles,
+  mapIdle,
+  near,
+  openMapSession,
+  uncoveredMarker,
+  visibleMap,
+} from './mapSupport';
 import { registerUser, type TestUser } from './socialSupport';
 
 // The pins the map engine draws, on the WebGL map against the real server with its demo

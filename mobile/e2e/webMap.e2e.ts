@@ -155,6 +155,10 @@ describe('the web map', () => {
       await page.mouse.click(pin.x, pin.y);
       // A place of several events opens its list first.
       const chooser = page.getByTestId('place-chooser').filter({ visible: true });
+      await chooser
+        .or(page.getByTestId('event-sheet').filter({ visible: true }))
+        .first()
+        .waitFor();
       if (await chooser.count()) await chooser.first().getByRole('button').nth(1).click();
       await page.getByText('VIEW DETAILS').filter({ visible: true }).first().waitFor();
       // A tap on the bare map closes it again.
