@@ -1,7 +1,8 @@
-import { sql, type QueryExecutorProvider } from 'kysely';
+import { sql, type Kysely, type QueryExecutorProvider } from 'kysely';
 import type pg from 'pg';
 import type { ChatMessage } from '@vexo/contract';
 import type { Engine } from '../areas/area.ts';
+import type { Database } from '../db/schema.ts';
 
 /** What the live sockets of every server process must hear about. */
 export type LiveNotice =
@@ -20,6 +21,9 @@ const MAX_PAYLOAD_BYTES = 7900;
 
 /** One channel per schema, so databases that share a server (tests, staging) do not hear each other. */
 const CHANNEL_PREFIX = 'vexo_live:';
+
+const notifySql = (payload: string) =>
+  sql`SELECT pg_notify(${CHANNEL_PREFIX} || current_schema(), ${payload})`;
 
 /**
  * Tells every server process on the database. On PostgreSQL this is a NOTIFY on `executor`: inside a
@@ -42,7 +46,62 @@ export async function announceLive(
   // A message never comes near the bound (1,000 characters); should one pass it, the room's next
   // load still shows it.
   if (Buffer.byteLength(payload) > MAX_PAYLOAD_BYTES) return;
-  await sql`SELECT pg_notify(${CHANNEL_PREFIX} || current_schema(), ${payload})`.execute(executor);
+  await notifySql(payload).execute(executor);
+}
+
+interface Batch {
+  queue: { payload: string; bytes: number; done: () => void; failed: (err: unknown) => void }[];
+  sending: boolean;
+}
+
+const batches = new WeakMap<object, Batch>();
+
+/**
+ * `announceLive` of something already committed, many at once: PostgreSQL takes one lock for every
+ * committing transaction that notifies, so one notification a message would line every message up
+ * behind the others. Notices that come while one is being sent go out together in the next (a JSON
+ * array, within the payload bound), and that transaction commits without waiting for its WAL to be
+ * flushed: a notice lost in a crash costs nothing, since the rooms' reloads read the tables.
+ */
+export function announceLiveBatched(db: Kysely<Database>, engine: Engine, notice: LiveNotice): Promise<void> {
+  if (engine === 'sqlite') return announceLive(db, engine, notice);
+  const payload = JSON.stringify(notice);
+  const bytes = Buffer.byteLength(payload);
+  if (bytes > MAX_PAYLOAD_BYTES) return Promise.resolve();
+  let batch = batches.get(db);
+  if (!batch) {
+    batch = { queue: [], sending: false };
+    batches.set(db, batch);
+  }
+  const pending = batch;
+  return new Promise<void>((done, failed) => {
+    pending.queue.push({ payload, bytes, done, failed });
+    if (!pending.sending) void sendBatches(db, pending);
+  });
+}
+
+async function sendBatches(db: Kysely<Database>, batch: Batch): Promise<void> {
+  batch.sending = true;
+  // What the current turn of the event loop adds joins the first batch.
+  await new Promise((resolve) => setImmediate(resolve));
+  while (batch.queue.length > 0) {
+    const taken: Batch['queue'] = [];
+    let size = 2;
+    while (batch.queue.length > 0 && size + (batch.queue[0]?.bytes ?? 0) + 1 <= MAX_PAYLOAD_BYTES) {
+      const next = batch.queue.shift() as Batch['queue'][number];
+      size += next.bytes + 1;
+      taken.push(next);
+    }
+    try {
+      await sql`SELECT set_config('synchronous_commit', 'off', true), pg_notify(${CHANNEL_PREFIX} || current_schema(), ${`[${taken.map((t) => t.payload).join(',')}]`})`.execute(
+        db,
+      );
+      for (const t of taken) t.done();
+    } catch (err) {
+      for (const t of taken) t.failed(err);
+    }
+  }
+  batch.sending = false;
 }
 
 export interface LiveBusLog {
@@ -122,8 +181,9 @@ export function openLiveBus(opts: LiveBusOptions): LiveBus {
     c.on('notification', (n) => {
       if (!n.payload) return;
       try {
-        const notice = JSON.parse(n.payload) as unknown;
-        if (isNotice(notice)) deliver(notice);
+        const parsed = JSON.parse(n.payload) as unknown;
+        // One notice, or several sent together.
+        for (const notice of Array.isArray(parsed) ? parsed : [parsed]) if (isNotice(notice)) deliver(notice);
       } catch {
         // Not one of ours.
       }

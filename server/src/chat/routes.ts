@@ -6,7 +6,7 @@ import { route } from '../http/route.ts';
 import { admitOrRefuse } from '../limits/refuse.ts';
 import { liveRoute } from '../http/upgrades.ts';
 import { spendAccountLimit } from '../safety/accountLimits.ts';
-import { announceLive, openLiveBus } from './liveBus.ts';
+import { announceLiveBatched, openLiveBus } from './liveBus.ts';
 import { LiveHub } from './liveHub.ts';
 import { serveLiveSocket } from './liveRoute.ts';
 import {
@@ -115,16 +115,19 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
       await spendAccountLimit(app, 'messages', user.id);
       let sent;
       try {
-        // Every process's sockets on the room hear of it, this one's included, once it is committed.
-        sent = await postMessage(db, user, params.id, body.text, now(), (tx, message) =>
-          announceLive(tx, db.engine, { kind: 'message', roomId: params.id, message }),
-        );
+        sent = await postMessage(db, user, params.id, body.text, now());
       } catch (err) {
         if (err instanceof RoomExpiredError)
           throw new HttpError(410, 'This chat room has ended and takes no new messages.');
         throw err;
       }
       if (!sent) throw noSuchRoom();
+      // Every process's sockets on the room hear of it, this one's included.
+      announceLiveBatched(db.db, db.engine, {
+        kind: 'message',
+        roomId: params.id,
+        message: sent.message,
+      }).catch((err: unknown) => app.log.warn({ err }, 'live fan-out failed'));
       return reply.status(201).send(sent.message);
     },
   );

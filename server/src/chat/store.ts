@@ -150,8 +150,6 @@ export async function postMessage(
   roomId: string,
   text: string,
   now: number,
-  /** Runs in the message's transaction once it is written (its announcement to the live sockets). */
-  written: (tx: Kysely<Database>, message: ChatMessage) => Promise<void> = async () => {},
 ): Promise<{ message: ChatMessage; room: RoomRow } | undefined> {
   return db.db.transaction().execute(async (tx) => {
     const room = await findRoom(tx, roomId);
@@ -164,9 +162,10 @@ export async function postMessage(
       .execute();
     await touchMembership(tx, roomId, author.id, now);
     if (room.source_type === 'event') await recordEventActivity(tx, room.source_id, 'chat-message', now);
-    const sent = toMessage({ ...message, display_name: author.displayName });
-    await written(tx, sent);
-    return { room, message: sent };
+    return {
+      room,
+      message: toMessage({ ...message, display_name: author.displayName }),
+    };
   });
 }
 
