@@ -130,7 +130,7 @@ async function textWidths(page: Page, texts: readonly string[]): Promise<number[
 
 test("the copy's text is drawn at once, in stand-in faces of the same size, whatever the faces do", async (t) => {
   // One text per face the copies use: the display face, the body face and its medium weight.
-  const screens = [
+  const screens: { storage: Record<string, string>; texts: string[] }[] = [
     { storage: {}, texts: ["VEXO GLIMMIN'", 'Find tonight.', "LET'S GO"] },
     { storage: { vg_has_onboarded: 'true' }, texts: ['Welcome back.', 'Forgot password?'] },
   ];

@@ -21,6 +21,11 @@ import { ENTRANCE_TEST_IDS, welcomeEntranceCss } from './entranceCss';
 const SCREEN_ATTRIBUTE = 'data-screen';
 /** The copy leaves by itself after this long if the app never took over (it failed to load). */
 const SAFETY_TIMEOUT_MS = 10_000;
+/**
+ * The style element of the faces: it stays when the copy goes, so that the app finds its faces
+ * declared and loaded by the page.
+ */
+const FACES_STYLE_ID = 'first-screen-faces';
 /** Set on <html> with the choice of copy: it shows from the page's first frame. */
 const SHOWN_ATTRIBUTE = 'data-first-screen-ready';
 
@@ -164,14 +169,13 @@ export function renderFirstScreenShell(
     }
   }
   const rnwCss = (StyleSheet as unknown as { getSheet(): { textContent: string } }).getSheet().textContent;
-  const css = [
-    layoutCss,
-    fontFaces(fallbacks),
-    withFallbacks(rnwCss, fallbacks),
-    welcomeEntranceCss(copy('welcome')),
-  ].join('\n');
+  const css = [layoutCss, withFallbacks(rnwCss, fallbacks), welcomeEntranceCss(copy('welcome'))].join('\n');
   return {
-    head: `<style id="${SHELL_PAGE.styleId}">\n${css}\n</style>\n<script>${headScript(scripts)}</script>`,
+    head: [
+      `<style id="${FACES_STYLE_ID}">\n${fontFaces(fallbacks)}\n</style>`,
+      `<style id="${SHELL_PAGE.styleId}">\n${css}\n</style>`,
+      `<script>${headScript(scripts)}</script>`,
+    ].join('\n'),
     body: `<div id="${SHELL_PAGE.elementId}" aria-hidden="true" inert>${copies.join('')}</div>`,
     marker: `id="${SHELL_PAGE.styleId}"`,
   };

@@ -58,6 +58,15 @@ describe('start-up font race', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('is ready from the start, with neither a load nor a timer, when the faces are in already', () => {
+    const load = fontLoad('never');
+    const timers = jest.spyOn(global, 'setTimeout');
+    const { result } = renderHook(() => useStartupReady(load, () => true));
+    expect(result.current).toBe(true);
+    expect(load).not.toHaveBeenCalled();
+    expect(timers).not.toHaveBeenCalled();
+  });
+
   it('goes on at 3000 ms when the load never ends', async () => {
     const load = fontLoad('never');
     const { result } = renderHook(() => useStartupReady(load));

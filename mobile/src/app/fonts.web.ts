@@ -1,4 +1,5 @@
 import { fontSet } from './fontSet';
+import { pageFaces } from './pageFaces';
 
 /** The web export turns each bundled face into its address (a text, or an object holding `uri`). */
 function addressOf(family: string, source: unknown): string {
@@ -14,16 +15,19 @@ function addressOf(family: string, source: unknown): string {
 }
 
 /**
- * Registers the five faces under their family names with the browser's font loading API and
- * loads each one (the page has already asked for the files, so this mostly waits for them).
- * Fails when a face cannot be loaded; start-up then goes on without it.
+ * Loads the five faces under their family names through the browser's font loading API: the
+ * page's own faces where it declares them (the exported page does, and has asked for the files),
+ * else faces registered here. Fails when a face cannot be loaded; start-up then goes on without it.
  */
 export async function loadFontSet(): Promise<void> {
-  const faces = Object.entries(fontSet).map(
-    ([family, source]) => new FontFace(family, `url("${addressOf(family, source)}")`),
-  );
   // The page's font set is a set of faces; its Set methods are missing from the DOM typings here.
   const pageFonts = document.fonts as FontFaceSet & { add(face: FontFace): void };
-  for (const face of faces) pageFonts.add(face);
+  const faces = Object.entries(fontSet).flatMap(([family, source]) => {
+    const declared = pageFaces(family);
+    if (declared.length > 0) return declared;
+    const face = new FontFace(family, `url("${addressOf(family, source)}")`);
+    pageFonts.add(face);
+    return [face];
+  });
   await Promise.all(faces.map((face) => face.load()));
 }

@@ -1,15 +1,22 @@
 import { useEffect, useState } from 'react';
 import { loadFontSet } from './fonts';
 import { FONT_FALLBACK_MS } from './fontSet';
+import { fontSetLoaded } from './fontsLoaded';
 
 /**
  * True once the fonts have loaded (or failed to), or once the fallback timer has fired,
- * whichever comes first. The loser of the race changes nothing.
+ * whichever comes first. The loser of the race changes nothing. True from the start when the
+ * fonts are in already (a web page that loaded them itself).
  */
-export function useStartupReady(load: () => Promise<void> = loadFontSet): boolean {
-  const [ready, setReady] = useState(false);
+export function useStartupReady(
+  load: () => Promise<void> = loadFontSet,
+  loadedAlready: () => boolean = fontSetLoaded,
+): boolean {
+  const [readyAtStart] = useState(loadedAlready);
+  const [ready, setReady] = useState(readyAtStart);
 
   useEffect(() => {
+    if (readyAtStart) return;
     let settled = false;
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -38,7 +45,7 @@ export function useStartupReady(load: () => Promise<void> = loadFontSet): boolea
       settled = true;
       clearTimeout(timer);
     };
-  }, [load]);
+  }, [load, readyAtStart]);
 
   return ready;
 }
