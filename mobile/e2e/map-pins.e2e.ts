@@ -217,7 +217,7 @@ describe('pins drawn by the map', () => {
       const before = (await camera(page)).zoom;
       await cluster.focus();
       await page.keyboard.press('Enter');
-      const closer = await cameraSettles(page, (c) => c.zoom > before + 1, 'the cluster zoom');
+      const closer = await cameraSettles(page, (c) => c.zoom > before + 2, 'the cluster zoom');
       assert.equal(closer.lastMove, 'kit');
       await mapIdle(page);
       await page
@@ -294,7 +294,10 @@ describe('the camera and the controls', () => {
 
       // A desktop keeps the sheet and its buttons phone-wide.
       await page.setViewportSize({ width: 1280, height: 800 });
-      await mapIdle(page);
+      await page
+        .locator(`.pin-buttons[data-pin-layer="events"] ${PIN}`)
+        .first()
+        .waitFor({ state: 'attached' });
       await page.locator(`.pin-buttons[data-pin-layer="events"] ${PIN}`).first().dispatchEvent('click');
       await map.visible(page.getByTestId('place-chooser')).getByRole('button').nth(1).click();
       const sheet = map.visible(page.getByTestId('event-sheet'));

@@ -15,6 +15,24 @@ const DEFAULT_SIZES: readonly (readonly [number, number])[] = [[0, 18]];
 /** Halo frames at most this often: the pulse reads smoothly, and a pan keeps its frames. */
 const HALO_FRAME_MS = 50;
 
+/** A cluster's tap zooms in no further than a street's view. */
+const CLUSTER_OPEN_MAX_ZOOM = 16;
+
+/** The centre and zoom that show every point, with room for the controls around them. */
+function clusterExtent(map: MapLibreMap, points: LngLat[]): { center: LngLat; zoom: number } | null {
+  if (points.length === 0) return null;
+  const lngs = points.map((p) => p[0]);
+  const lats = points.map((p) => p[1]);
+  const bounds: [LngLat, LngLat] = [
+    [Math.min(...lngs), Math.min(...lats)],
+    [Math.max(...lngs), Math.max(...lats)],
+  ];
+  const camera = map.cameraForBounds(bounds, { padding: 80 });
+  if (!camera?.zoom) return null;
+  const center: LngLat = [(bounds[0][0] + bounds[1][0]) / 2, (bounds[0][1] + bounds[1][1]) / 2];
+  return { center, zoom: camera.zoom };
+}
+
 /** The button layers of the maps on the page, for `focusPin`. */
 const buttonsByLayer = new Map<string, PinButtons>();
 
@@ -63,13 +81,21 @@ export function WebPinLayer(props: PinLayerProps) {
         String(version);
     };
 
+    // A cluster opens onto the extent of its pins: far enough in that they come apart.
     const expand = (feature: MapGeoJSONFeature) => {
       const source = map.getSource<GeoJSONSource>(s.id);
+      if (!source) return;
       const clusterId = Number(feature.properties?.cluster_id);
-      const [lng, lat] = (feature.geometry as { coordinates: number[] }).coordinates as LngLat;
-      void source
-        ?.getClusterExpansionZoom(clusterId)
-        .then((zoom) => latest.current.onClusterPress?.([lng, lat], Math.min(zoom, 20)));
+      void Promise.all([
+        source.getClusterExpansionZoom(clusterId),
+        source.getClusterLeaves(clusterId, Infinity, 0),
+      ]).then(([expansion, leaves]) => {
+        const points = leaves.map((f) => (f.geometry as { coordinates: number[] }).coordinates as LngLat);
+        const extent = clusterExtent(map, points);
+        const zoom = Math.min(Math.max(expansion, extent?.zoom ?? expansion), CLUSTER_OPEN_MAX_ZOOM);
+        const [lng, lat] = (feature.geometry as { coordinates: number[] }).coordinates as LngLat;
+        latest.current.onClusterPress?.(extent?.center ?? [lng, lat], zoom);
+      });
     };
     const activate = (feature: MapGeoJSONFeature) => {
       if (feature.properties?.cluster) expand(feature);
