@@ -73,8 +73,11 @@ const upgradeRequest = (target: string) =>
 
 async function descriptorsAfterUpgrades(server: ServerProcess) {
   const targets = ['/api/app-version', '/api/events?lat=44.97&lng=-93.26&radius=10', '/'];
-  // Each route once as a plain request first, so that files and threads it opens on first use are counted before.
-  for (const target of targets) await fetch(`${server.base}${target}`, { headers: { connection: 'close' } });
+  // The same burst as plain requests first, so that what the server opens on first use and keeps
+  // (files, read threads, the database pool's connections) is counted before.
+  const plain = (target: string) => `GET ${target} HTTP/1.1\r\nHost: bench\r\nConnection: close\r\n\r\n`;
+  for (let round = 0; round < 2; round++)
+    await Promise.all(Array.from({ length: 50 }, (_, j) => exchange(server.port, plain(targets[j % 3]!))));
   await sleep(500);
   const before = server.descriptors();
   for (let i = 0; i < UPGRADES; i += 50)
