@@ -5,6 +5,7 @@ import { startServer, type TestServer } from './harness';
 import {
   annotation,
   bareMapPoint,
+  chooseFirstListed,
   cameraSettles,
   longPressAt,
   mapIdle,
@@ -171,6 +172,7 @@ describe('event pins and the sheet', () => {
       // JOIN CHAT opens the event's one room.
       await map.button('Recenter on my location').waitFor();
       await annotation(page, checkedEvent.id).dispatchEvent('click');
+      await chooseFirstListed(page);
       const joined = page.waitForResponse(
         (r) => new URL(r.url()).pathname === '/api/chat/rooms' && r.request().method() === 'POST',
       );

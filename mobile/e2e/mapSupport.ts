@@ -205,9 +205,15 @@ export async function uncoveredMarker(
 /** Taps a drawn pin; a place of several records opens its chooser, whose first (best) row is taken. */
 export async function openPin(page: Page, pin: { x: number; y: number; group: boolean }): Promise<void> {
   await page.mouse.click(pin.x, pin.y);
-  if (!pin.group) return;
-  const chooser = page.getByTestId('place-chooser').filter({ visible: true }).first();
-  await chooser.getByRole('button').nth(1).click();
+  if (pin.group) await chooseFirstListed(page);
+}
+
+/** After a pin's tap: when the place's list opened, takes its first (best) row. */
+export async function chooseFirstListed(page: Page): Promise<void> {
+  const chooser = page.getByTestId('place-chooser').filter({ visible: true });
+  const opened = page.getByTestId('event-sheet').or(page.getByTestId('hotel-card')).filter({ visible: true });
+  await chooser.or(opened).first().waitFor();
+  if (await chooser.count()) await chooser.first().getByRole('button').nth(1).click();
 }
 
 /** A point in the middle band of the screen where only the bare map is drawn. */
