@@ -19,6 +19,8 @@ import { printSummary, type SummaryRow } from './summary.ts';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = 16;
 const COUNTS = [1, 2, 4] as const;
+/** Rounds of every count, taken in turn so that a change in the machine's load falls on all alike; medians are shown. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 /** Senders per process and run: each sends far fewer than its 30 messages a minute. */
 const SENDERS = 500;
 /** Live readers on the room, spread over the processes of each run. */
@@ -77,7 +79,7 @@ try {
 
   // Accounts written straight to the database (a password hash per account would take minutes).
   const now = Date.now();
-  const total = (SENDERS + READERS) * COUNTS.reduce((sum, n) => sum + n, 0) + 1;
+  const total = ROUNDS * (SENDERS + READERS) * COUNTS.reduce((sum, n) => sum + n, 0) + 1;
   const at = new Date(now).toISOString();
   const ids = Array.from({ length: total }, () => crypto.randomUUID());
   for (let i = 0; i < ids.length; i += 500) {
@@ -98,7 +100,9 @@ try {
       .execute();
   }
   const tokens: string[] = [];
-  for (const id of ids) tokens.push(await createSession(db.db, id, now, 1));
+  for (let i = 0; i < ids.length; i += 100) {
+    tokens.push(...(await Promise.all(ids.slice(i, i + 100).map((id) => createSession(db.db, id, now, 1)))));
+  }
   const take = (n: number) => tokens.splice(0, n);
 
   const [owner] = take(1) as [string];
@@ -127,32 +131,39 @@ try {
   // Warm every process up once.
   await loadAll(processes.map((p) => eventsJob(p, 2)));
 
-  const rows: { count: number; events: Figures; messages: Figures }[] = [];
-  for (const count of COUNTS) {
-    const targets = processes.slice(0, count);
-    // The room's readers, spread over this run's processes: each message is delivered by all of them.
-    const readers = take(READERS).map((token, i) => connect(targets[i % count]!.base, roomId, token));
-    sockets.push(...readers);
-    await Promise.all(readers.map((r) => r.next('ready')));
-    const events = await loadAll(targets.map((p) => eventsJob(p)));
-    const messages = await loadAll(
-      targets.map((p) => ({
-        base: p.base,
-        method: 'POST',
-        paths: [`/api/chat/rooms/${roomId}/messages`],
-        tokens: take(SENDERS),
-        body: JSON.stringify({ text: 'bench message' }),
-        connections: CONNECTIONS,
-        seconds: SECONDS,
-      })),
-    );
-    rows.push({ count, events, messages });
-    for (const r of readers) r.ws.close();
-  }
+  const runs: { count: number; events: Figures; messages: Figures }[] = [];
+  for (let round = 0; round < ROUNDS; round++)
+    for (const count of COUNTS) {
+      const targets = processes.slice(0, count);
+      // The room's readers, spread over this run's processes: each message is delivered by all of them.
+      const readers = take(READERS).map((token, i) => connect(targets[i % count]!.base, roomId, token));
+      sockets.push(...readers);
+      await Promise.all(readers.map((r) => r.next('ready')));
+      const events = await loadAll(targets.map((p) => eventsJob(p)));
+      const messages = await loadAll(
+        targets.map((p) => ({
+          base: p.base,
+          method: 'POST',
+          paths: [`/api/chat/rooms/${roomId}/messages`],
+          tokens: take(SENDERS),
+          body: JSON.stringify({ text: 'bench message' }),
+          connections: CONNECTIONS,
+          seconds: SECONDS,
+        })),
+      );
+      runs.push({ count, events, messages });
+      for (const r of readers) r.ws.close();
+    }
+  const median = (xs: Figures[]): Figures =>
+    [...xs].sort((x, y) => x.rps - y.rps)[Math.floor(xs.length / 2)]!;
+  const rows = COUNTS.map((count) => {
+    const of = runs.filter((r) => r.count === count);
+    return { count, events: median(of.map((r) => r.events)), messages: median(of.map((r) => r.messages)) };
+  });
   const received = sockets.reduce((sum, s) => sum + s.events.filter((e) => e.type === 'message').length, 0);
 
   console.log(
-    `\n${SECONDS} s a run, ${CONNECTIONS} connections a process, ${READERS} live readers on the room`,
+    `\n${SECONDS} s a run, ${CONNECTIONS} connections a process, ${READERS} live readers on the room, median of ${ROUNDS} rounds`,
   );
   console.log(
     '| processes | GET /api/events req/s | p99 ms | failed | POST message req/s | p99 ms | failed |',
