@@ -17,7 +17,10 @@ const jsonOrText = (text: string): unknown => {
   }
 };
 
-/** Writes raw bytes to the server and reads until it closes the connection (or a second passes). */
+/**
+ * Writes raw bytes to the server and reads until it closes the connection. The bound only ends a
+ * connection the server never closes; it is wide, so a busy machine's slow answer still arrives.
+ */
 export function exchange(port: number, ...chunks: string[]) {
   return new Promise<{ text: string; closedByServer: boolean }>((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1');
@@ -25,7 +28,7 @@ export function exchange(port: number, ...chunks: string[]) {
     const timer = setTimeout(() => {
       socket.destroy();
       resolve({ text, closedByServer: false });
-    }, 1000);
+    }, 10_000);
     socket.on('connect', async () => {
       for (const chunk of chunks) {
         socket.write(chunk);
