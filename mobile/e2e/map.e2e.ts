@@ -106,8 +106,8 @@ describe('filters', () => {
       await eventLoadSent(map, (q) => q.timeframe === 'all', loads + 1);
 
       await map.button('Toggle category filters').click();
-      await map.button('🎸 Live Music').click();
-      await map.button('🎤 Comedy').click();
+      await map.button('Live Music').click();
+      await map.button('Comedy').click();
       await map.button('Toggle category filters').filter({ hasText: 'FILTERS 2' }).waitFor();
       await page.waitForFunction(
         (before) =>

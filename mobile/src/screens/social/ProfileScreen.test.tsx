@@ -63,6 +63,9 @@ describe('the profile fields', () => {
     expect(app.store().selectedCategories).toEqual(['comedy', 'live-music']);
     fireEvent.press(screen.getByText('🎤 Comedy'));
     expect(app.store().selectedCategories).toEqual(['live-music']);
+    // Named by their words alone: the emoji is an ornament.
+    expect(screen.getByRole('checkbox', { name: 'Live Music' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Comedy' })).not.toBeChecked();
   });
 });
 

@@ -43,6 +43,7 @@ export default function FilterRow(p: FilterRowProps) {
               <Pressable
                 key={category.id}
                 accessibilityRole="button"
+                accessibilityLabel={category.label}
                 {...controlState({ pressed: chosen })}
                 onPress={() => p.onToggleCategory(category.id)}
                 style={[

@@ -21,6 +21,7 @@ export default function CategoryChips({ selected, onChange }: CategoryChipsProps
             key={category.id}
             onPress={() => toggleCategory(category.id)}
             accessibilityRole="checkbox"
+            accessibilityLabel={category.label}
             {...controlState({ checked: chosen })}
             style={[
               styles.chip,
