@@ -143,7 +143,7 @@ async function run(browser: Browser, server: TestServer, token: string, count: n
   await context.addInitScript({ content: WATCH });
   const page = await context.newPage();
   await page.goto(server.url, { waitUntil: 'networkidle' });
-  await page.locator('.maplibregl-map[data-loaded="true"]').waitFor({ timeout: 30_000 });
+  await page.locator('.maplibregl-map[data-loaded="true"]').waitFor({ timeout: 90_000 });
   await page.waitForFunction(
     () => (document.querySelector<HTMLElement>('.maplibregl-map')?.dataset.zoom ?? '') === '12.000',
     undefined,
@@ -216,7 +216,10 @@ async function main() {
     const user = await registerUser(server, 'Map Bench');
     const rows: string[] = [];
     const results = new Map<number, Figures>();
-    for (const count of VARIANTS) results.set(count, await run(browser, server, user.token, count));
+    for (const count of VARIANTS) {
+      process.stderr.write(`map bench: ${count} events in view…\n`);
+      results.set(count, await run(browser, server, user.token, count));
+    }
     const bare = results.get(0)!;
     const f = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '–');
     rows.push(

@@ -198,6 +198,8 @@ export interface PinLayerProps {
   dayColors?: readonly string[];
   /** The name of a cluster of `count` pins, for assistive technology. */
   clusterLabel?: (count: number) => string;
+  /** Holds the boosted pins' halo still, where less motion is asked for. */
+  still?: boolean;
   /** A tap on a pin (or Enter or Space on its button), with its key. */
   onPinPress(key: string): void;
   /** A tap on a cluster: the point and zoom at which its pins come apart. */

@@ -15,7 +15,8 @@ import {
   clusterColorExpression,
   clusterRadiusExpression,
   pinFeatures,
-  pulseScale,
+  HALO_MAX_WIDTH,
+  haloWidth,
 } from './mapKitPins';
 
 /** The native halo steps at this pace: each step crosses to the native side. */
@@ -29,15 +30,15 @@ interface ShapeSourceHandle {
 }
 type Loose = ComponentType<Record<string, unknown> & { children?: ReactNode }>;
 
-function useHaloScale(active: boolean): number {
-  const [scale, setScale] = useState(1);
+function useHaloWidth(active: boolean): number {
+  const [width, setWidth] = useState(HALO_MAX_WIDTH);
   useEffect(() => {
-    if (!active) return;
+    if (!active) return setWidth(HALO_MAX_WIDTH);
     const started = Date.now();
-    const timer = setInterval(() => setScale(pulseScale(Date.now() - started)), HALO_STEP_MS);
+    const timer = setInterval(() => setWidth(haloWidth(Date.now() - started)), HALO_STEP_MS);
     return () => clearInterval(timer);
   }, [active]);
-  return scale;
+  return width;
 }
 
 export function createNativePinLayer(mapbox: typeof Mapbox): ComponentType<PinLayerProps> {
@@ -51,7 +52,7 @@ export function createNativePinLayer(mapbox: typeof Mapbox): ComponentType<PinLa
     const source = useRef<ShapeSourceHandle>(null);
     const latest = useRef(props);
     latest.current = props;
-    const halo = useHaloScale(pins.some((p) => p.pulse));
+    const halo = useHaloWidth(!props.still && pins.some((p) => p.pulse));
 
     const onPress = (event: PressEvent) => {
       const features = event.features ?? [];
@@ -98,11 +99,11 @@ export function createNativePinLayer(mapbox: typeof Mapbox): ComponentType<PinLa
           id={`${id}-halo`}
           filter={['all', NOT_CLUSTER, ['==', ['get', 'p'], 1]]}
           style={{
-            circleRadius: ['*', ['get', 'r'], halo],
-            circleColor: ['get', 'c'],
-            circleOpacity: 0.35,
+            circleRadius: ['get', 'r'],
+            circleOpacity: 0,
             circleStrokeColor: ['get', 'c'],
-            circleStrokeWidth: 1.5,
+            circleStrokeWidth: halo,
+            circleStrokeOpacity: 0.55,
           }}
         />
         <SymbolLayer

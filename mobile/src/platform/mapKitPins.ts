@@ -109,7 +109,15 @@ export function clusterRadiusExpression(steps: readonly (readonly [number, numbe
   return ['step', ['get', 's'], first?.[1] ?? 16, ...rest.flatMap(([from, radius]) => [from, radius])];
 }
 
-/** The halo's scale over a pulse period of 1600 ms: 1 to 1.4 in 800 ms and back. */
+/**
+ * The halo is a ring around the boosted pin's circle whose width breathes: a constant that the
+ * engine takes as a uniform, where a changing per-pin value would make it lay the source out anew
+ * on every step. At its widest it takes a pin of the largest tier to 1.4 times its size.
+ */
+export const HALO_MAX_WIDTH = 0.4 * 11.2;
+export const haloWidth = (ms: number) => ((pulseScale(ms) - 1) / 0.4) * HALO_MAX_WIDTH;
+
+/** The pulse's scale over a period of 1600 ms: 1 to 1.4 in 800 ms and back. */
 export function pulseScale(ms: number): number {
   const t = (ms % 1600) / 800;
   const phase = t <= 1 ? t : 2 - t;

@@ -4,7 +4,7 @@
 import type { GeoJSONSource, MapGeoJSONFeature, Map as MapLibreMap, MapMouseEvent } from 'maplibre-gl';
 import { useEffect, useRef } from 'react';
 import type { LngLat, PinLayerProps } from '../mapKit.types';
-import { CLUSTER_MAX_ZOOM, CLUSTER_PROPERTIES, CLUSTER_RADIUS, pinFeatures, pulseScale } from '../mapKitPins';
+import { CLUSTER_MAX_ZOOM, CLUSTER_PROPERTIES, CLUSTER_RADIUS, haloWidth, pinFeatures } from '../mapKitPins';
 import { useWebMap } from './MapContext';
 import { PinButtons, type PinTarget } from './pinButtons';
 import { pinsAt, registerPinLayers } from './pinHits';
@@ -66,7 +66,7 @@ export function WebPinLayer(props: PinLayerProps) {
   const clusterable = props.cluster !== undefined;
   const spec = JSON.stringify({ id, clusterable, clusterColor, dayColors, clusterSizes });
   const data = useRef(pinFeatures(pins));
-  const drawn = useRef<{ setData(): void; setCluster(on: boolean): void } | null>(null);
+  const drawn = useRef<{ setData(): void; syncHalo(): void; setCluster(on: boolean): void } | null>(null);
 
   useEffect(() => {
     if (!map) return;
@@ -198,10 +198,10 @@ export function WebPinLayer(props: PinLayerProps) {
       frame = requestAnimationFrame(breathe);
       if (now - lastHalo < HALO_FRAME_MS || !map.getLayer(ids.halo)) return;
       lastHalo = now;
-      map.setPaintProperty(ids.halo, 'circle-radius', ['*', ['get', 'r'], pulseScale(now)]);
+      map.setPaintProperty(ids.halo, 'circle-stroke-width', haloWidth(now));
     };
     const syncHalo = () => {
-      const pulsing = data.current.features.some((f) => f.properties.p === 1);
+      const pulsing = !latest.current.still && data.current.features.some((f) => f.properties.p === 1);
       if (pulsing && frame === null) frame = requestAnimationFrame(breathe);
       if (!pulsing && frame !== null) {
         cancelAnimationFrame(frame);
@@ -217,6 +217,7 @@ export function WebPinLayer(props: PinLayerProps) {
         map.getSource<GeoJSONSource>(s.id)?.setData(data.current as never);
         syncHalo();
       },
+      syncHalo,
       setCluster: (on: boolean) => {
         const source = map.getSource<GeoJSONSource>(s.id);
         if (!source || source.getClusterOptions().cluster === on) return;
@@ -272,6 +273,10 @@ export function WebPinLayer(props: PinLayerProps) {
   useEffect(() => {
     drawn.current?.setCluster(cluster);
   }, [cluster, map]);
+
+  useEffect(() => {
+    drawn.current?.syncHalo();
+  }, [props.still, map]);
 
   return null;
 }

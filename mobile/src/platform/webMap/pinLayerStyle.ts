@@ -2,6 +2,7 @@
 // circles, emoji, and the clusters with their counts.
 import type { LayerSpecification } from 'maplibre-gl';
 import {
+  HALO_MAX_WIDTH,
   IS_CLUSTER,
   LABEL_OFFSET,
   LABEL_TEXT,
@@ -54,12 +55,11 @@ export function layersOf(spec: Spec): LayerSpecification[] {
       source: id,
       filter: ['all', NOT_CLUSTER, ['==', ['get', 'p'], 1]],
       paint: {
-        'circle-radius': ['*', ['get', 'r'], 1.4],
-        'circle-color': ['get', 'c'],
-        'circle-opacity': 0.35,
+        'circle-radius': ['get', 'r'],
+        'circle-opacity': 0,
         'circle-stroke-color': ['get', 'c'],
-        'circle-stroke-width': 1.5,
-        'circle-stroke-opacity': 0.8,
+        'circle-stroke-width': HALO_MAX_WIDTH,
+        'circle-stroke-opacity': 0.55,
       },
     },
     {

@@ -13,6 +13,7 @@ import type { Event } from '../../models/event';
 import type { Hotel } from '../../models/hotel';
 import { mockEvents } from '../../models/mockEvents';
 import type { UserStatus } from '../../models/userStatus';
+import { useReducedMotion } from '../../platform/reducedMotion';
 import { openUrl } from '../../platform/urlOpener';
 import type { MapPointFeature, RegionPayload, ScreenPointPayload } from '../../platform/mapKit';
 import { createChatRoom, eventChatRoomRequest } from '../../services/chat';
@@ -201,12 +202,14 @@ export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map
   });
   // The pin last opened, which takes the focus back when its sheet, card or list closes.
   const pressedPin = useRef<{ layer: string; key: string } | null>(null);
+  const reducedMotion = useReducedMotion();
   const pinLayers = usePinLayers({
     pins,
     cluster: load.isNationalResults || view.radius >= 100,
     onPressed: (layer, key) => (pressedPin.current = { layer, key }),
     select: selDo,
     onClusterPress: (center, zoom) => view.aimCamera(center, zoom, 500),
+    still: reducedMotion,
   });
   const markers = useLiveMarkers({ selection: sel, pinColor, pulse });
   const { height: windowHeight } = useWindowDimensions();

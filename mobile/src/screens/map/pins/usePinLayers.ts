@@ -18,6 +18,8 @@ export interface PinLayerInput {
   onPressed(layer: string, key: string): void;
   select: Dispatch<SelectionAction>;
   onClusterPress(center: LngLat, zoom: number): void;
+  /** Less motion is asked for: the boosted pins' halo holds still. */
+  still: boolean;
 }
 
 export function usePinLayers({
@@ -26,6 +28,7 @@ export function usePinLayers({
   onPressed,
   select,
   onClusterPress,
+  still,
 }: PinLayerInput): PinLayerProps[] {
   /** A tap on a layer's pin: its one record opens, or the chooser of the place's records. */
   const pressOf =
@@ -70,6 +73,7 @@ export function usePinLayers({
       dayColors: DAY_PALETTE,
       clusterSizes: CLUSTER_SIZE_STEPS,
       clusterLabel: (n) => `${n} events`,
+      still,
       onPinPress: pressEvent,
       onClusterPress,
     },
