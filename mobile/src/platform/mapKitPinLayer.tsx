@@ -10,6 +10,7 @@ import {
   IS_CLUSTER,
   LABEL_OFFSET,
   LABEL_TEXT,
+  LABELLED,
   NOT_CLUSTER,
   SORT_BY_SCORE,
   clusterColorExpression,
@@ -108,7 +109,7 @@ export function createNativePinLayer(mapbox: typeof Mapbox): ComponentType<PinLa
         />
         <SymbolLayer
           id={`${id}-labels`}
-          filter={NOT_CLUSTER}
+          filter={LABELLED}
           style={{
             textField: LABEL_TEXT,
             textSize: 11,

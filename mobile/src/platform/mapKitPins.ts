@@ -17,6 +17,8 @@ export interface PinProperties {
   s: number;
   p: number;
   d: number;
+  /** 1 when the pin brings its label. */
+  t: number;
 }
 
 export interface PinFeature {
@@ -34,7 +36,22 @@ export interface PinCollection {
 /** The name under which the engine knows an emoji's picture. */
 export const emojiImageId = (emoji: string) => `emoji:${emoji}`;
 
+/**
+ * Only the best-scored pins bring a label to the engine: a phone's screen holds a few dozen labels
+ * at most, and every label the engine lays out and collides costs time on each load and frame.
+ * The others keep their circles, as a label that gave way does.
+ */
+export const LABELLED_PINS = 250;
+
+/** The score from which a pin is among the LABELLED_PINS best (ties all keep theirs). */
+function labelFloor(pins: readonly MapPin[]): number {
+  if (pins.length <= LABELLED_PINS) return -Infinity;
+  const scores = pins.map((p) => p.score).sort((a, b) => b - a);
+  return scores[LABELLED_PINS - 1]!;
+}
+
 export function pinFeatures(pins: readonly MapPin[]): PinCollection {
+  const floor = labelFloor(pins);
   return {
     type: 'FeatureCollection',
     features: pins.map((pin, i) => ({
@@ -54,6 +71,7 @@ export function pinFeatures(pins: readonly MapPin[]): PinCollection {
         s: pin.score,
         p: pin.pulse ? 1 : 0,
         d: pin.day,
+        t: pin.score >= floor ? 1 : 0,
       },
     })),
   };
@@ -71,6 +89,7 @@ export const CLUSTER_RADIUS = 48;
 
 export const IS_CLUSTER = ['has', 'point_count'];
 export const NOT_CLUSTER = ['!', ['has', 'point_count']];
+export const LABELLED = ['all', NOT_CLUSTER, ['==', ['get', 't'], 1]];
 
 /** The label's distance from the pin's centre, in ems of its 11-point text, by the circle's size. */
 export const LABEL_OFFSET = [

@@ -14,6 +14,9 @@ export interface PinTarget {
   feature: MapGeoJSONFeature;
 }
 
+/** At most this many buttons for the pins on screen, best score first. */
+export const MAX_BUTTONS = 250;
+
 /** Keeps a layer's buttons in a box over the map, reusing a pin's button while it stays on screen. */
 export class PinButtons {
   readonly box: HTMLDivElement;
@@ -32,8 +35,10 @@ export class PinButtons {
   }
 
   /** Shows these targets, best score first in the reading order. */
-  show(targets: PinTarget[]): void {
-    targets.sort((a, b) => b.score - a.score || a.id.localeCompare(b.id));
+  show(all: PinTarget[]): void {
+    all.sort((a, b) => b.score - a.score || a.id.localeCompare(b.id));
+    // A screen reader's list of a city's every pin would be no use; the best ones stand for them.
+    const targets = all.slice(0, MAX_BUTTONS);
     const next = new Map(targets.map((t) => [t.id, t]));
     for (const [id, button] of this.buttons)
       if (!next.has(id) && document.activeElement !== button) {

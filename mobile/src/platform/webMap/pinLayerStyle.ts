@@ -6,6 +6,7 @@ import {
   IS_CLUSTER,
   LABEL_OFFSET,
   LABEL_TEXT,
+  LABELLED,
   NOT_CLUSTER,
   SORT_BY_SCORE,
   clusterColorExpression,
@@ -66,7 +67,7 @@ export function layersOf(spec: Spec): LayerSpecification[] {
       id: ids.labels,
       type: 'symbol',
       source: id,
-      filter: pins,
+      filter: LABELLED,
       layout: {
         'text-field': LABEL_TEXT,
         'text-font': ['DM Sans Medium'],
