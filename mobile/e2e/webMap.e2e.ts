@@ -76,16 +76,28 @@ async function mapIdle(page: Page): Promise<void> {
 async function bareMapPoint(page: Page): Promise<{ x: number; y: number }> {
   const point = await page.evaluate(() => {
     const { innerWidth: w, innerHeight: h } = window;
+    // The pins, labels and clusters the map drew, read from the map itself.
+    const element = Array.from(document.querySelectorAll<HTMLElement>('.maplibregl-map')).at(-1);
+    const map = (element as unknown as { maplibreMap?: import('maplibre-gl').Map } | undefined)?.maplibreMap;
+    const box = element?.getBoundingClientRect() ?? { left: 0, top: 0 };
     const pins = Array.from(document.querySelectorAll('.pin-button')).map((b) => {
       const box = b.getBoundingClientRect();
       return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
     });
-    for (let y = Math.round(h * 0.3); y < h * 0.8; y += 12) {
+    // Above where the event sheet rises, which may still be on its way up.
+    for (let y = Math.round(h * 0.3); y < h * 0.55; y += 12) {
       for (let x = Math.round(w * 0.25); x < w * 0.75; x += 12) {
         const hit = document.elementFromPoint(x, y);
         const around = [-16, 16].every((d) => document.elementFromPoint(x + d, y + d) === hit);
         // The pins are drawn on the map itself: keep off their circles and the labels right of them.
-        const onPin = pins.some((p) => p.x > x - 190 && p.x < x + 30 && Math.abs(p.y - y) < 30);
+        const onPin =
+          pins.some((p) => p.x > x - 190 && p.x < x + 30 && Math.abs(p.y - y) < 30) ||
+          (
+            map?.queryRenderedFeatures([
+              [x - box.left - 10, y - box.top - 10],
+              [x - box.left + 10, y - box.top + 10],
+            ]) ?? []
+          ).some((f) => /^(events|hotels|posts)-/.test(f.layer.id));
         if (hit?.classList.contains('maplibregl-canvas') && around && !onPin) return { x, y };
       }
     }
@@ -164,7 +176,7 @@ describe('the web map', () => {
       // A tap on the bare map closes it again.
       const bare = await bareMapPoint(page);
       await page.mouse.click(bare.x, bare.y);
-      await page.getByText('VIEW DETAILS').filter({ visible: true }).first().waitFor({ state: 'hidden' });
+      await page.getByTestId('event-sheet').waitFor({ state: 'detached' });
 
       // A mouse held still drops a pin; the map does not move.
       await page.mouse.move(bare.x, bare.y);

@@ -16,6 +16,7 @@ import type { Event } from '../../../models/event';
 import { getCategoryEmoji } from '../rules/visibleEvents';
 import { checkInLabel, formatSheetTime, scoreLine } from './eventSheetTexts';
 import { CARD_MAX_WIDTH } from './cardWidth';
+import { lastInputWasPointer } from './lastInput';
 import { useNativeDriver } from './pinStyles';
 import { animateTo } from '../../../components/motion';
 
@@ -65,11 +66,12 @@ export default function EventSheet(props: EventSheetProps) {
   );
   closeRef.current = close;
 
-  // The sheet takes the focus when it opens (the keyboard goes on from its first button) and
-  // Escape closes it; the screen gives the focus back to the pin.
+  // Opened from the keyboard or a screen reader, the sheet takes the focus (the keyboard goes on
+  // from its first button); Escape closes it; the screen gives the focus back to the pin.
   const firstButton = useRef<View>(null);
   useEffect(() => {
-    if (Platform.OS === 'web') (firstButton.current as unknown as HTMLElement | null)?.focus?.();
+    if (Platform.OS === 'web' && !lastInputWasPointer())
+      (firstButton.current as unknown as HTMLElement | null)?.focus?.();
   }, [event]);
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, typography } from '../../../app/theme';
 import { CARD_MAX_WIDTH } from './cardWidth';
+import { lastInputWasPointer } from './lastInput';
 
 export interface ChooserRow {
   key: string;
@@ -22,9 +23,10 @@ export interface PlaceChooserProps {
 
 export default function PlaceChooser({ heading, rows, onChoose, onClose }: PlaceChooserProps) {
   const first = useRef<View>(null);
-  // The list takes the focus when it opens, for the keyboard and the screen reader alike.
+  // Opened from the keyboard or a screen reader, the list takes the focus.
   useEffect(() => {
-    if (Platform.OS === 'web') (first.current as unknown as HTMLElement | null)?.focus?.();
+    if (Platform.OS === 'web' && !lastInputWasPointer())
+      (first.current as unknown as HTMLElement | null)?.focus?.();
   }, [rows]);
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
