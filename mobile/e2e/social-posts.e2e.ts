@@ -75,8 +75,15 @@ test('A drops a public pin and lands on it; B sees it; circle pins follow the ci
   const bSees = mapPins(b);
   await b.page.reload({ waitUntil: 'networkidle' });
   assert.ok((await texts(await bSees)).includes('Rooftop set starts now'));
-  // Its fire pin, labelled with A's name, is on B's map.
-  await b.text('Ada').waitFor();
+  // Its fire pin, labelled with A's name, is drawn on B's map.
+  await b.page.waitForFunction(() => {
+    const element = Array.from(document.querySelectorAll('.maplibregl-map')).at(-1);
+    const map = (element as unknown as { maplibreMap?: import('maplibre-gl').Map } | undefined)?.maplibreMap;
+    return (
+      !!map?.getLayer('posts-labels') &&
+      map.queryRenderedFeatures({ layers: ['posts-labels'] }).some((f) => f.properties.l === 'Ada')
+    );
+  });
   await b.shot('social-posts-2-b-sees-public-pin');
 
   const { popup } = await dropPin(a, 'Circle-only afterparty', 'MY CIRCLE');
