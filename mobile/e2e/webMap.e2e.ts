@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 import { openBrowser, seedSignedIn, startServer, type TestBrowser, type TestServer } from './harness';
+import { bareMapPoint } from './mapSupport';
 import { registerUser, type TestUser } from './socialSupport';
 
 // The web map on the signed-in Map tab, against the real server and its own basemap: the WebGL
@@ -70,41 +71,6 @@ async function cameraSettles(page: Page, check: (c: Camera) => boolean, what: st
 /** Waits for the map to stand still with every tile it asked for drawn. */
 async function mapIdle(page: Page): Promise<void> {
   await page.locator(`${MAP}[data-busy="false"]`).waitFor({ timeout: 15_000 });
-}
-
-/** A point of the map in the upper middle of the screen where nothing but the map is drawn. */
-async function bareMapPoint(page: Page): Promise<{ x: number; y: number }> {
-  const point = await page.evaluate(() => {
-    const { innerWidth: w, innerHeight: h } = window;
-    // The pins, labels and clusters the map drew, read from the map itself.
-    const element = Array.from(document.querySelectorAll<HTMLElement>('.maplibregl-map')).at(-1);
-    const map = (element as unknown as { maplibreMap?: import('maplibre-gl').Map } | undefined)?.maplibreMap;
-    const box = element?.getBoundingClientRect() ?? { left: 0, top: 0 };
-    const pins = Array.from(document.querySelectorAll('.pin-button')).map((b) => {
-      const box = b.getBoundingClientRect();
-      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-    });
-    // Above where the event sheet rises, which may still be on its way up.
-    for (let y = Math.round(h * 0.3); y < h * 0.55; y += 12) {
-      for (let x = Math.round(w * 0.25); x < w * 0.75; x += 12) {
-        const hit = document.elementFromPoint(x, y);
-        const around = [-16, 16].every((d) => document.elementFromPoint(x + d, y + d) === hit);
-        // The pins are drawn on the map itself: keep off their circles and the labels right of them.
-        const onPin =
-          pins.some((p) => p.x > x - 190 && p.x < x + 30 && Math.abs(p.y - y) < 30) ||
-          (
-            map?.queryRenderedFeatures([
-              [x - box.left - 10, y - box.top - 10],
-              [x - box.left + 10, y - box.top + 10],
-            ]) ?? []
-          ).some((f) => /^(events|hotels|posts)-/.test(f.layer.id));
-        if (hit?.classList.contains('maplibregl-canvas') && around && !onPin) return { x, y };
-      }
-    }
-    return null;
-  });
-  assert.ok(point, 'some of the map shows between the pins');
-  return point;
 }
 
 /** The middle of a drawn event pin of one event, with no other pin near it. */
