@@ -15,7 +15,7 @@ import { renderSocialScreen, withSignedInUser } from '../../../test-support/soci
 import type { Event } from '../../models/event';
 import { shareFile } from '../../platform/fileShare';
 import EventDetailScreen from './EventDetailScreen';
-import { testEvent } from './testEvents';
+import { testEvent } from '../../../test-support/testEvents';
 
 // The phone's file sharing is native; the test reads the file the screen hands to it.
 jest.mock('../../platform/fileShare', () => ({ shareFile: jest.fn(async () => undefined) }));

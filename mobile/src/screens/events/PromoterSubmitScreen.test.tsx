@@ -13,7 +13,7 @@ import {
 import { renderSocialScreen, withSignedInUser } from '../../../test-support/socialScreens';
 import { setSearchCentre } from '../../state/searchCentre';
 import PromoterSubmitScreen from './PromoterSubmitScreen';
-import { testEvent } from './testEvents';
+import { testEvent } from '../../../test-support/testEvents';
 
 // The geocoding host is a build setting; here it is the recording server too.
 jest.mock('../../services/config', () => ({

@@ -5,7 +5,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderSocialScreen } from '../../../test-support/socialScreens';
 import SavedScreen from './SavedScreen';
-import { testEvent } from './testEvents';
+import { testEvent } from '../../../test-support/testEvents';
 
 const show = (savedEvents: unknown[]) =>
   renderSocialScreen({

@@ -16,7 +16,7 @@ import type { Event } from '../../models/event';
 import * as events from '../../services/events';
 import { setSearchCentre } from '../../state/searchCentre';
 import SearchScreen from './SearchScreen';
-import { testEvent } from './testEvents';
+import { testEvent } from '../../../test-support/testEvents';
 
 let server: RecordingServer;
 /** The answer of each search, by its `q`; a promise holds the answer back until it settles. */

@@ -3,7 +3,7 @@ import { mockEvents } from '../../models/mockEvents';
 import type { Post } from '../../models/post';
 import type { UserStatus } from '../../models/userStatus';
 import { locationMock, urlOpenerMock } from '../../../test-support/platformMocks';
-import { cameraMoves } from './mapTestKit';
+import { cameraMoves } from '../../../test-support/mapTestKit';
 import {
   emptyBackend,
   expectRequest,
@@ -14,10 +14,10 @@ import {
   requestsTo,
   setUpMapTests,
   type Answer,
-} from './mapTestSupport';
+} from '../../../test-support/mapTestSupport';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
-jest.mock('../../platform/mapKit', () => require('./mapTestKit').mapKitMock);
+jest.mock('../../platform/mapKit', () => require('../../../test-support/mapTestKit').mapKitMock);
 
 const backend = setUpMapTests();
 beforeEach(() => locationMock.requestForegroundPermission.mockResolvedValue('denied'));

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { locationMock } from '../../../test-support/platformMocks';
-import { cameraMoves } from './mapTestKit';
+import { cameraMoves } from '../../../test-support/mapTestKit';
 import {
   eventsBackend,
   makeEvent,
@@ -10,10 +10,10 @@ import {
   requestsTo,
   setUpMapTests,
   type Answer,
-} from './mapTestSupport';
+} from '../../../test-support/mapTestSupport';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
-jest.mock('../../platform/mapKit', () => require('./mapTestKit').mapKitMock);
+jest.mock('../../platform/mapKit', () => require('../../../test-support/mapTestKit').mapKitMock);
 
 // The user's wish for less motion (off unless a test turns it on).
 const mockMotion = { reduced: false };

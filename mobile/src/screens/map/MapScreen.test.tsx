@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { bringAppToForeground, locationMock } from '../../../test-support/platformMocks';
 import type { Reply } from '../../../test-support/recordingServer';
 import { DISCOVERY_CITIES } from './rules/viewport';
-import { cameraMoves, mapKitMock } from './mapTestKit';
+import { cameraMoves, mapKitMock } from '../../../test-support/mapTestKit';
 import {
   emptyBackend,
   eventsBackend,
@@ -12,10 +12,10 @@ import {
   renderMap,
   requestsTo,
   setUpMapTests,
-} from './mapTestSupport';
+} from '../../../test-support/mapTestSupport';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
-jest.mock('../../platform/mapKit', () => require('./mapTestKit').mapKitMock);
+jest.mock('../../platform/mapKit', () => require('../../../test-support/mapTestKit').mapKitMock);
 
 const backend = setUpMapTests();
 const MINNEAPOLIS: [number, number] = [-93.265, 44.9778];

@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import { locationMock } from '../../../test-support/platformMocks';
-import { mapKitMock, testKit } from './mapTestKit';
-import { renderMap, setUpMapTests } from './mapTestSupport';
+import { mapKitMock, testKit } from '../../../test-support/mapTestKit';
+import { renderMap, setUpMapTests } from '../../../test-support/mapTestSupport';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
-jest.mock('../../platform/mapKit', () => require('./mapTestKit').mapKitMock);
+jest.mock('../../platform/mapKit', () => require('../../../test-support/mapTestKit').mapKitMock);
 jest.mock('../../services/config', () => ({
   __esModule: true,
   ...jest.requireActual('../../services/config'),

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { locationMock } from '../../../test-support/platformMocks';
-import { cameraMoves } from './mapTestKit';
+import { cameraMoves } from '../../../test-support/mapTestKit';
 import {
   emptyBackend,
   expectRequest,
@@ -8,10 +8,10 @@ import {
   renderMap,
   requestsTo,
   setUpMapTests,
-} from './mapTestSupport';
+} from '../../../test-support/mapTestSupport';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
-jest.mock('../../platform/mapKit', () => require('./mapTestKit').mapKitMock);
+jest.mock('../../platform/mapKit', () => require('../../../test-support/mapTestKit').mapKitMock);
 jest.mock('../../services/config', () => ({
   __esModule: true,
   ...jest.requireActual('../../services/config'),

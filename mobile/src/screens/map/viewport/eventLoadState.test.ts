@@ -1,4 +1,4 @@
-import { makeEvent } from '../mapTestSupport';
+import { makeEvent } from '../../../../test-support/mapTestSupport';
 import {
   eventLoadReducer,
   initialEventLoadState,

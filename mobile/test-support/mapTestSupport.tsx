@@ -6,20 +6,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, type ComponentType } from 'react';
 import { Text } from 'react-native';
-import type { MapRouteParams } from '../../app/routes';
-import type { Event } from '../../models/event';
-import * as keyValueStore from '../../platform/keyValueStore';
-import { AppProvider } from '../../state/AppContext';
-import { STORAGE_KEYS } from '../../state/storedValues';
-import { pointBackendAt } from '../../../test-support/backendTarget';
+import type { MapRouteParams } from '../src/app/routes';
+import type { Event } from '../src/models/event';
+import * as keyValueStore from '../src/platform/keyValueStore';
+import { AppProvider } from '../src/state/AppContext';
+import { STORAGE_KEYS } from '../src/state/storedValues';
+import { pointBackendAt } from './backendTarget';
 import {
   startRecordingServer,
   type RecordedRequest,
   type RecordingServer,
   type Reply,
-} from '../../../test-support/recordingServer';
-import MapScreen from './MapScreen';
-import { resetMapKitDecision } from './viewport/useMapKit';
+} from './recordingServer';
+import MapScreen from '../src/screens/map/MapScreen';
+import { resetMapKitDecision } from '../src/screens/map/viewport/useMapKit';
 import { resetTestKit } from './mapTestKit';
 
 const Stack = createNativeStackNavigator();

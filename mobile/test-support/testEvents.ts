@@ -1,5 +1,5 @@
 // Events for the event screens' tests.
-import type { Event } from '../../models/event';
+import type { Event } from '../src/models/event';
 
 export function testEvent(id: string, over: Partial<Event> = {}): Event {
   return {

@@ -9,7 +9,7 @@ import type {
   MapViewProps,
   MarkerViewProps,
   PinLayerProps,
-} from '../../platform/mapKit';
+} from '../src/platform/mapKit';
 
 /** Every pin the screen asked the engine to draw, by layer, as of the last draw. */
 export const drawnPins: Record<string, PinLayerProps> = {};
