@@ -9,6 +9,7 @@ import { Text } from 'react-native';
 import type { MapRouteParams } from '../src/app/routes';
 import type { Event } from '../src/models/event';
 import * as keyValueStore from '../src/platform/keyValueStore';
+import { DataProvider } from '../src/data/DataProvider';
 import { AppProvider } from '../src/state/AppContext';
 import { STORAGE_KEYS } from '../src/state/storedValues';
 import { pointBackendAt } from './backendTarget';
@@ -121,16 +122,18 @@ export async function renderMap({ params, stored = {} }: RenderMapOptions = {}) 
   }
   const navigation = createRef<NavigationContainerRef<Record<string, object | undefined>>>();
   render(
-    <AppProvider>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="Map" screenOptions={{ animation: 'none', headerShown: false }}>
-          <Stack.Screen name="Map" component={MapScreen as ComponentType} initialParams={params} />
-          {['EventDetail', 'ChatRoom', 'PostStatus'].map((name) => (
-            <Stack.Screen key={name} name={name} component={StandIn as ComponentType} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProvider>,
+    <DataProvider>
+      <AppProvider>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName="Map" screenOptions={{ animation: 'none', headerShown: false }}>
+            <Stack.Screen name="Map" component={MapScreen as ComponentType} initialParams={params} />
+            {['EventDetail', 'ChatRoom', 'PostStatus'].map((name) => (
+              <Stack.Screen key={name} name={name} component={StandIn as ComponentType} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppProvider>
+    </DataProvider>,
   );
   await screen.findByText(/^◎ \d+ mi$/);
   return {

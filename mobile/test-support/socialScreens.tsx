@@ -10,6 +10,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import type { RootStackParamList } from '../src/app/routes';
+import { DataProvider } from '../src/data/DataProvider';
 import { AppProvider, useAppContext, type AppContext } from '../src/state/AppContext';
 import { STORAGE_KEYS } from '../src/state/storedValues';
 import { TOKEN_KEY } from '../src/services/tokenStore';
@@ -122,21 +123,23 @@ export async function renderSocialScreen({
   }
 
   render(
-    <AppProvider>
-      <StoreProbe />
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName={above ?? route} screenOptions={{ animation: 'none' }}>
-          <Stack.Screen
-            name={route}
-            component={component as ComponentType}
-            initialParams={above ? undefined : params}
-          />
-          {OTHER_ROUTES.filter((name) => name !== route).map((name) => (
-            <Stack.Screen key={name} name={name} component={StandIn as ComponentType} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProvider>,
+    <DataProvider>
+      <AppProvider>
+        <StoreProbe />
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName={above ?? route} screenOptions={{ animation: 'none' }}>
+            <Stack.Screen
+              name={route}
+              component={component as ComponentType}
+              initialParams={above ? undefined : params}
+            />
+            {OTHER_ROUTES.filter((name) => name !== route).map((name) => (
+              <Stack.Screen key={name} name={name} component={StandIn as ComponentType} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppProvider>
+    </DataProvider>,
   );
   // The store shows nothing until it has loaded (and restored the user).
   await waitFor(() => {

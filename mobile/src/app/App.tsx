@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { removeFirstScreenShell } from '../platform/firstScreenShell';
 import { installFocusRing } from '../platform/focusRing';
 import { GestureRoot } from '../platform/gestureRoot';
+import { DataProvider } from '../data/DataProvider';
 import { AppProvider } from '../state/AppContext';
 import { linking } from './navigation/linking';
 import RootNavigator from './navigation/RootNavigator';
@@ -26,13 +27,15 @@ export default function App() {
 
   return (
     <GestureRoot style={styles.root}>
-      <AppProvider>
-        <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
-          <StatusBar style="light" />
-          <RootNavigator />
-          <FirstScreenTakeover />
-        </NavigationContainer>
-      </AppProvider>
+      <DataProvider>
+        <AppProvider>
+          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
+            <StatusBar style="light" />
+            <RootNavigator />
+            <FirstScreenTakeover />
+          </NavigationContainer>
+        </AppProvider>
+      </DataProvider>
     </GestureRoot>
   );
 }
