@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import ICAL from 'ical.js';
-import { calendarText, foldLine } from '../../src/events/calendar.ts';
+import { escapeCalendarText as calendarText, foldCalendarLine as foldLine } from '@vexo/contract';
 import { createTestApp, type TestContext } from '../helpers.ts';
 import { addEvents, makeEvent } from './fixtures.ts';
 
