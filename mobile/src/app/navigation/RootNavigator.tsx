@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppContext } from '../../state/AppContext';
+import { useOnboarding, useSession } from '../../state/AppContext';
 import { colors } from '../theme';
 import UpdateGateScreen from '../updateGate/UpdateGateBranch';
 import { useForcedUpdateGate } from '../updateGate/useForcedUpdateGate';
@@ -22,7 +22,8 @@ function Branch({ children }: { children: ReactNode }) {
 
 /** Picks the branch: update gate, onboarding, signed in, signed out; the first match wins. */
 export default function RootNavigator() {
-  const { hasOnboarded, isAuthenticated } = useAppContext();
+  const { hasOnboarded } = useOnboarding();
+  const { isAuthenticated } = useSession();
   const gate = useForcedUpdateGate();
 
   if (gate.blocked) {

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { useAppContext } from '../../state/AppContext';
+import { useSession } from '../../state/AppContext';
 import SignInScreen from './SignInScreen';
 import { deferred, fakeNavigation, httpFailure } from '../../../test-support/accountScreens';
 
-jest.mock('../../state/AppContext', () => ({ useAppContext: jest.fn() }));
+jest.mock('../../state/AppContext', () => ({ useSession: jest.fn() }));
 
 const login = jest.fn();
 let navigation: ReturnType<typeof fakeNavigation>;
 
 beforeEach(() => {
   login.mockReset();
-  jest.mocked(useAppContext).mockReturnValue({ login } as unknown as ReturnType<typeof useAppContext>);
+  jest.mocked(useSession).mockReturnValue({ login } as unknown as ReturnType<typeof useSession>);
   navigation = fakeNavigation();
   render(
     <SignInScreen navigation={navigation as never} route={{ key: 'SignIn', name: 'SignIn' } as never} />,

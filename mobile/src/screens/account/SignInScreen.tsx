@@ -5,7 +5,7 @@ import type { AuthStackParamList } from '../../app/routes';
 import { colors, typography } from '../../app/theme';
 import { removeFirstScreenShell } from '../../platform/firstScreenShell';
 import { failureText } from '../../services/backend';
-import { useAppContext } from '../../state/AppContext';
+import { useSession } from '../../state/AppContext';
 import AuthInput, { emailFieldTraits } from './components/AuthInput';
 import AuthScreenLayout from './components/AuthScreenLayout';
 import BackArrow from './components/BackArrow';
@@ -19,7 +19,7 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'SignIn'>;
 type Field = 'email' | 'password';
 
 export default function SignInScreen({ navigation }: Props) {
-  const { login } = useAppContext();
+  const { login } = useSession();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { colors } from '../../app/theme';
 import { openUrl } from '../../platform/urlOpener';
 import { WEBSITE_BASE_URL } from '../../services/config';
-import { useAppContext } from '../../state/AppContext';
+import { useSession } from '../../state/AppContext';
 import SignUpScreen from './SignUpScreen';
 import { deferred, fakeNavigation, httpFailure } from '../../../test-support/accountScreens';
 
-jest.mock('../../state/AppContext', () => ({ useAppContext: jest.fn() }));
+jest.mock('../../state/AppContext', () => ({ useSession: jest.fn() }));
 jest.mock('../../platform/urlOpener', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 
 const register = jest.fn();
@@ -15,7 +15,7 @@ let navigation: ReturnType<typeof fakeNavigation>;
 beforeEach(() => {
   register.mockReset();
   jest.mocked(openUrl).mockClear();
-  jest.mocked(useAppContext).mockReturnValue({ register } as unknown as ReturnType<typeof useAppContext>);
+  jest.mocked(useSession).mockReturnValue({ register } as unknown as ReturnType<typeof useSession>);
   navigation = fakeNavigation();
   render(
     <SignUpScreen navigation={navigation as never} route={{ key: 'SignUp', name: 'SignUp' } as never} />,

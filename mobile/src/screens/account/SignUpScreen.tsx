@@ -5,7 +5,7 @@ import type { AuthStackParamList } from '../../app/routes';
 import PageLink from '../../components/PageLink';
 import { WEBSITE_BASE_URL } from '../../services/config';
 import { failureText } from '../../services/backend';
-import { useAppContext } from '../../state/AppContext';
+import { useSession } from '../../state/AppContext';
 import AuthInput, { emailFieldTraits, newPasswordFieldTraits } from './components/AuthInput';
 import AuthScreenLayout from './components/AuthScreenLayout';
 import BackArrow from './components/BackArrow';
@@ -21,7 +21,7 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'SignUp'>;
 type Field = 'name' | 'email' | 'password' | 'confirm';
 
 export default function SignUpScreen({ navigation }: Props) {
-  const { register } = useAppContext();
+  const { register } = useSession();
   const [displayName, setDisplayName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

@@ -6,7 +6,7 @@ import { decorative } from '../../components/accessibility';
 import { SHARE_NOTE_MS, shareFeedback } from '../../components/shareFeedback';
 import { share } from '../../platform/shareSheet';
 import { openUrl } from '../../platform/urlOpener';
-import { useAppContext } from '../../state/AppContext';
+import { useSavedEvents } from '../../state/AppContext';
 import EventActions from './detail/EventActions';
 import EventFacts from './detail/EventFacts';
 import { addEventToCalendar, shareMessage } from './detail/eventShare';
@@ -14,7 +14,7 @@ import { useJoinEventChat } from './detail/useJoinEventChat';
 
 export default function EventDetailScreen({ navigation, route }: RootStackScreenProps<'EventDetail'>) {
   const { event } = route.params;
-  const { isEventSaved, toggleSavedEvent } = useAppContext();
+  const { isEventSaved, toggleSavedEvent } = useSavedEvents();
   const { joining, chatError, joinChat } = useJoinEventChat(event, (roomId) =>
     navigation.navigate('ChatRoom', { roomId }),
   );

@@ -1,12 +1,12 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { MainTabScreenProps } from '../../app/routes';
 import { colors } from '../../app/theme';
-import { useAppContext } from '../../state/AppContext';
+import { useSavedEvents } from '../../state/AppContext';
 import PageMessage from './PageMessage';
 import SavedEventRow from './saved/SavedEventRow';
 
 export default function SavedScreen({ navigation }: MainTabScreenProps<'Saved'>) {
-  const { savedEvents, toggleSavedEvent } = useAppContext();
+  const { savedEvents, toggleSavedEvent } = useSavedEvents();
 
   if (savedEvents.length === 0) {
     return (

@@ -3,7 +3,7 @@ import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from
 import type { RootStackScreenProps } from '../../app/routes';
 import { colors, typography } from '../../app/theme';
 import type { ChatMessage } from '../../models/chat';
-import { useAppContext } from '../../state/AppContext';
+import { useSession } from '../../state/AppContext';
 import { getExpiryLabel } from './chatRoom/chatTimes';
 import InputBar from './chatRoom/InputBar';
 import { openMessageActions } from './chatRoom/messageActions';
@@ -19,7 +19,7 @@ import { useNewMessageNotice } from './chatRoom/newMessageNotice';
 /** One event's chat room: its messages, live while open, and the bar to send one. */
 export default function ChatRoomScreen({ route }: RootStackScreenProps<'ChatRoom'>) {
   const roomId = route.params?.roomId ?? '';
-  const { authUser } = useAppContext();
+  const { authUser } = useSession();
   const myUserId = authUser ? String(authUser.id) : undefined;
   const { room, messages, loading, loadRoom } = useChatRoom(roomId);
   const send = useSendMessage(roomId, loadRoom);

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import type { RootStackScreenProps } from '../../app/routes';
 import { colors, typography } from '../../app/theme';
-import { useAppContext } from '../../state/AppContext';
+import { useProfile } from '../../state/AppContext';
 import LogTabs, { type LogTab } from './myStatus/LogTabs';
 import { OwnPostCard, StatusCard } from './myStatus/StatusCards';
 import { useStatusDraft } from './myStatus/useStatusDraft';
@@ -25,7 +25,7 @@ import AlertText from '../../components/AlertText';
 
 /** Statuses without a place: write one, keep a 7-day log, read everyone's public ones. */
 export default function MyStatusScreen({ navigation }: RootStackScreenProps<'MyStatus'>) {
-  const { profile, betaFriends } = useAppContext();
+  const { profile, betaFriends } = useProfile();
   const name = profile.displayName.trim();
   const lists = useStatusLists(name);
   const form = useStatusDraft(lists.loadStatuses);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootStackScreenProps } from '../../app/routes';
-import { useAppContext } from '../../state/AppContext';
+import { useProfile, useSavedEvents } from '../../state/AppContext';
 import { searchCentre } from '../../state/searchCentre';
 import EventChoices from './postStatus/EventChoices';
 import LocationCard from './postStatus/LocationCard';
@@ -17,7 +17,8 @@ import AlertText from '../../components/AlertText';
 
 /** Drops a 24-hour pin at a point, then lands on the map with it. */
 export default function PostStatusScreen({ navigation, route }: RootStackScreenProps<'PostStatus'>) {
-  const { savedEvents, betaFriends } = useAppContext();
+  const { savedEvents } = useSavedEvents();
+  const { betaFriends } = useProfile();
   const [text, setText] = useState('');
   const [visibility, setVisibility] = useState<Visibility>('public');
   const [eventId, setEventId] = useState<string | null>(null);

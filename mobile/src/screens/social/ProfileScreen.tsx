@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { MainTabScreenProps } from '../../app/routes';
 import { SHARE_FAILED, shareFeedback } from '../../components/shareFeedback';
 import { share } from '../../platform/shareSheet';
-import { useAppContext } from '../../state/AppContext';
+import { useOnboarding, useProfile, useSession } from '../../state/AppContext';
 import AccountActions from './profile/AccountActions';
 import CategoryChips from './profile/CategoryChips';
 import FriendsSection from './profile/FriendsSection';
@@ -20,8 +20,9 @@ import { socialStyles } from './shared/socialStyles';
 
 /** The profile tab: the local profile, the beta circle, and the ways out to the other social screens. */
 export default function ProfileScreen({ navigation }: MainTabScreenProps<'Profile'>) {
-  const { profile, updateProfile, selectedCategories, setSelectedCategories, betaFriends, logout } =
-    useAppContext();
+  const { profile, updateProfile, betaFriends } = useProfile();
+  const { selectedCategories, setSelectedCategories } = useOnboarding();
+  const { logout } = useSession();
   const [message, setMessage] = useStatusLine();
   const photo = useProfilePhoto(setMessage);
   const circle = useBetaCircle(setMessage);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { failureText } from '../../../services/backend';
 import { submitEvent } from '../../../services/events';
-import { useAppContext } from '../../../state/AppContext';
+import { useSavedEvents } from '../../../state/AppContext';
 import { searchCentre } from '../../../state/searchCentre';
 import { useBusyRequest } from '../../account/formHooks';
 import { locateVenue } from './locateVenue';
@@ -22,7 +22,7 @@ const REQUIRED: readonly string[] = ['eventName', 'category', 'venueName', 'addr
 
 /** The submission form: its values, the field messages, and the submission with its outcome. */
 export function useSubmissionForm(onSubmitted: (eventId: string) => void) {
-  const { addSubmittedEvent } = useAppContext();
+  const { addSubmittedEvent } = useSavedEvents();
   const { busy, isBusy, run } = useBusyRequest();
   const [form, setForm] = useState<SubmissionForm>(emptyForm);
   const [errors, setErrors] = useState<FieldErrors>({});

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { createPost } from '../../../services/posts';
-import { useAppContext } from '../../../state/AppContext';
+import { useStatuses } from '../../../state/AppContext';
 import { messageForFailure } from '../shared/failures';
 import { userStatusFromReply, type PinLocation, type Visibility } from './pinRules';
 
@@ -15,7 +15,7 @@ const POST_FAILED = 'Could not drop your pin. Check your connection and try agai
 
 /** Sends the pin once at a time; on success keeps it in the store and hands its id on. */
 export function usePostPin(onPosted: (postId: string) => void) {
-  const { addUserStatus } = useAppContext();
+  const { addUserStatus } = useStatuses();
   const [posting, setPosting] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const running = useRef(false);

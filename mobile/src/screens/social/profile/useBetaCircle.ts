@@ -9,7 +9,7 @@ import {
   syncContactHashes,
 } from '../../../services/betaFriends';
 import { contactIdentityHashes, profileIdentityHashes } from '../../../services/contactHashing';
-import { useAppContext } from '../../../state/AppContext';
+import { useProfile } from '../../../state/AppContext';
 import { canSyncProfile, contactsResultMessage } from './profileRules';
 
 import type { SetMessage } from './statusLine';
@@ -30,7 +30,7 @@ function useBusyFlag() {
 
 /** The beta circle: publishing the profile, matching the phone's contacts and adding friends. */
 export function useBetaCircle(setMessage: SetMessage) {
-  const { profile, setBetaFriends } = useAppContext();
+  const { profile, setBetaFriends } = useProfile();
   const [matches, setMatches] = useState<BetaFriend[]>([]);
   const syncing = useBusyFlag();
   const contacts = useBusyFlag();

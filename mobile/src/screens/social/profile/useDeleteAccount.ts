@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { showAlert } from '../../../platform/dialogs';
 import { deleteAccount } from '../../../services/safety';
-import { useAppContext } from '../../../state/AppContext';
+import { useSession } from '../../../state/AppContext';
 
 /** Deletes the account after a confirmation; the store's sign-out then shows the sign-in screens. */
 export function useDeleteAccount() {
-  const { logout } = useAppContext();
+  const { logout } = useSession();
   const [deleting, setDeleting] = useState(false);
   const running = useRef(false);
 

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { showAlert } from '../../../platform/dialogs';
 import { pickImage, requestPhotoLibraryPermission } from '../../../platform/photoPicker';
-import { useAppContext } from '../../../state/AppContext';
+import { useProfile } from '../../../state/AppContext';
 import type { SetMessage } from './statusLine';
 
 /** Chooses a square profile picture from the photo library and keeps its address on the phone. */
 export function useProfilePhoto(setMessage: SetMessage) {
-  const { updateProfile } = useAppContext();
+  const { updateProfile } = useProfile();
   const [photoBusy, setPhotoBusy] = useState(false);
   const running = useRef(false);
 
