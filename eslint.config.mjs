@@ -72,5 +72,16 @@ export default tseslint.config(
       ],
     },
   },
+  // The server's layers point one way: the database layer knows no area (the areas hand it their
+  // tables' type and their migrations); it may read the settings.
+  {
+    files: ['server/src/db/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*', '!../config.ts'], message: 'server/src/db imports no area.' }] },
+      ],
+    },
+  },
   prettier,
 );

@@ -10,7 +10,7 @@ import { buildApp } from '../src/app.ts';
 import { prepareBasemap } from '../src/basemap/source.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
-import { migrateToLatest } from '../src/db/migrate.ts';
+import { migrateToLatest } from '../src/areas/migrate.ts';
 import { tilesOver, writeMbtiles, writePmtiles } from '../test/basemap/fixtureArchive.ts';
 import { trackServedTime } from './servedTime.ts';
 

@@ -16,7 +16,7 @@ import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase, type Db } from '../src/db/database.ts';
-import { migrateToLatest } from '../src/db/migrate.ts';
+import { migrateToLatest } from '../src/areas/migrate.ts';
 import { CATEGORY_IDS } from '@vexo/contract';
 import { haversineLimit } from '../src/geo/greatCircle.ts';
 import { HALF_LIFE_MS } from '../src/events/liveliness.ts';

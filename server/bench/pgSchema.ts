@@ -3,7 +3,7 @@
 import crypto from 'node:crypto';
 import pg from 'pg';
 import { openDatabase, type Db } from '../src/db/database.ts';
-import { migrateToLatest } from '../src/db/migrate.ts';
+import { migrateToLatest } from '../src/areas/migrate.ts';
 
 /**
  * The PostgreSQL server the benchmarks also run on: BENCH_DATABASE_URL, else TEST_DATABASE_URL

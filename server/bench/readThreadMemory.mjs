@@ -11,7 +11,7 @@ const [root, ext] = [process.argv[2], process.argv[3]];
 const count = Number(process.env.THREADS ?? 4);
 const load = (m) => import(pathToFileURL(path.join(root, `${m}.${ext}`)).href);
 const { openDatabase } = await load('db/database');
-const { migrateToLatest } = await load('db/migrate');
+const { migrateToLatest } = await load('areas/migrate');
 const nearby = pathToFileURL(path.join(root, `events/nearby.${ext}`)).href;
 const search = pathToFileURL(path.join(root, `events/search.${ext}`)).href;
 

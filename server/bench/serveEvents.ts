@@ -9,7 +9,7 @@ const load = (file: string) => import(pathToFileURL(path.join(srcDir, file)).hre
 const { buildApp } = await load('app.ts');
 const { loadConfig } = await load('config.ts');
 const { openDatabase } = await load('db/database.ts');
-const { migrateToLatest } = await load('db/migrate.ts');
+const { migrateToLatest } = await load('areas/migrate.ts');
 
 const config = loadConfig({
   DATA_DIR: dataDir,

@@ -14,7 +14,7 @@ import { createSession } from '../src/auth/sessions.ts';
 import { keyedHash } from '../src/beta/identityKey.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase, type Db } from '../src/db/database.ts';
-import { migrateToLatest } from '../src/db/migrate.ts';
+import { migrateToLatest } from '../src/areas/migrate.ts';
 import { BRUTE_ROUNDS, measureRow, ROUNDS, trackServedTime } from './servedTime.ts';
 import { rng } from '../test/random.ts';
 import { benchPgUrl, inBenchSchema } from './pgSchema.ts';

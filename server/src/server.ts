@@ -2,7 +2,7 @@ import { buildApp } from './app.ts';
 import { prepareBasemap } from './basemap/source.ts';
 import { loadConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
-import { migrateToLatest } from './db/migrate.ts';
+import { migrateToLatest } from './areas/migrate.ts';
 import { onceAcrossProcesses, sharedSettingsProblems } from './db/startup.ts';
 import { seedOnStart } from './seed/seed.ts';
 import { fillAnswerJson } from './events/answerFill.ts';

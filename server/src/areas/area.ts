@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely, Migration } from 'kysely';
+import type { Engine } from '../db/database.ts';
 
-export type Engine = 'sqlite' | 'postgres';
+export type { Engine };
 
 /** A mounted set of routes of one area. */
 export interface AreaRoutes {
@@ -12,7 +13,7 @@ export interface AreaRoutes {
 /**
  * One area of the server: its routes, its migrations and its tables, declared in one place.
  * `Tables` is the Kysely shape of the area's tables; the whole database type is the union of them
- * (see `db/schema.ts`).
+ * (see `areas/index.ts`).
  */
 export interface Area<Tables extends object = object> {
   name: string;
@@ -28,7 +29,7 @@ export interface Area<Tables extends object = object> {
    * deletion's transaction, before the user row itself goes.
    */
   onAccountDeleted?: (tx: Kysely<Tables>, userId: string, engine: Engine) => Promise<void>;
-  /** Never set: carries the tables' type for `db/schema.ts`. */
+  /** Never set: carries the tables' type for the database type (`areas/index.ts`). */
   readonly tables?: Tables;
 }
 

@@ -3,14 +3,14 @@ import path from 'node:path';
 import type SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
-import type { Engine } from '../areas/area.ts';
 import type { Database } from './schema.ts';
 import { openReadThreads, type ReadThreads } from './readThreads.ts';
 import { openSqliteFile } from './sqliteFile.ts';
 
 export { openSqliteFile };
 
-export type { Engine };
+/** The database engine a connection speaks. */
+export type Engine = 'sqlite' | 'postgres';
 
 export interface Db {
   db: Kysely<Database>;

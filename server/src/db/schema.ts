@@ -1,8 +1,6 @@
-// The whole database as Kysely sees it: the tables every area declares.
-import type { Area } from '../areas/area.ts';
-import type { areas } from '../areas/index.ts';
-
-type TablesOf<A> = A extends Area<infer T> ? T : never;
-type Intersect<U> = (U extends unknown ? (k: U) => void : never) extends (k: infer I) => void ? I : never;
-
-export type Database = Intersect<TablesOf<(typeof areas)[number]>>;
+/**
+ * The whole database as Kysely sees it. This folder knows no area: the area list
+ * (`areas/index.ts`) fills this interface in with every area's tables.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Database {}

@@ -1,7 +1,7 @@
 // npm run moderation -w server -- <command>: acts on reports against the server's database.
 import { loadConfig } from '../config.ts';
 import { openDatabase } from '../db/database.ts';
-import { migrateToLatest } from '../db/migrate.ts';
+import { migrateToLatest } from '../areas/migrate.ts';
 import { runModeration } from './commands.ts';
 
 const config = loadConfig();

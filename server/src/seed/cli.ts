@@ -1,7 +1,7 @@
 // npm run seed -w server: replaces the demo catalogue with one for the current date.
 import { loadConfig } from '../config.ts';
 import { openDatabase } from '../db/database.ts';
-import { migrateToLatest } from '../db/migrate.ts';
+import { migrateToLatest } from '../areas/migrate.ts';
 import { seedDemo } from './seed.ts';
 
 const config = loadConfig();

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { sql } from 'kysely';
-import { migrateToLatest } from '../../src/db/migrate.ts';
+import { migrateToLatest } from '../../src/areas/migrate.ts';
 import { openTestDb, withCatalogueLock } from '../helpers.ts';
 
 test("a database that ran a later area's migrations still takes a new one of an earlier area", async () => {

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { openDatabase } from '../../src/db/database.ts';
-import { migrateToLatest } from '../../src/db/migrate.ts';
+import { migrateToLatest } from '../../src/areas/migrate.ts';
 import { findEventsNearJson } from '../../src/events/nearby.ts';
 import { eventsIndexOf } from '../../src/events/spatialIndex.ts';
 import { timeframeStartBounds } from '../../src/events/timeWindow.ts';
