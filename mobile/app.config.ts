@@ -46,6 +46,8 @@ export interface AppExtra {
   appVersion: string;
   /** A hosted MapLibre style for the web map instead of the server's basemap ("" for the server's). */
   basemapStyleUrl: string;
+  /** A release build (APP_VARIANT=release or EAS's production profile): its developer log is silent. */
+  releaseBuild: boolean;
 }
 
 /**
@@ -82,6 +84,7 @@ export function buildExtra(): AppExtra {
     geocodingHost: checkedOrigin('GEOCODING_HOST', setting('GEOCODING_HOST', LOCAL_ORIGIN), release),
     appVersion: APP_VERSION,
     basemapStyleUrl: checkedStyleUrl(setting('BASEMAP_STYLE_URL', ''), release),
+    releaseBuild: release,
   };
 }
 

@@ -30,6 +30,7 @@ describe('build-time configuration', () => {
       geocodingHost: 'http://127.0.0.1:8080',
       appVersion: '1.2.0',
       basemapStyleUrl: '',
+      releaseBuild: false,
     });
   });
 
@@ -81,6 +82,7 @@ describe('build-time configuration', () => {
     expect(withEnv({ ...release, API_BASE_URL: 'https://api.example.com' })()).toMatchObject({
       apiBaseUrl: 'https://api.example.com',
       mapboxAccessToken: 'pk.eyJ1IjoidmV4byJ9.release',
+      releaseBuild: true,
     });
     expect(withEnv(release)().apiBaseUrl).toBe('http://127.0.0.1:8080');
   });

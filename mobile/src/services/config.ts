@@ -9,6 +9,7 @@ interface BuildExtra {
   geocodingHost?: string;
   appVersion?: string;
   basemapStyleUrl?: string;
+  releaseBuild?: boolean;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as BuildExtra;
@@ -22,3 +23,5 @@ export const GEOCODING_HOST: string = extra.geocodingHost ?? LOCAL_ORIGIN;
 export const APP_VERSION: string = extra.appVersion ?? '1.2.0';
 /** A hosted MapLibre style the web map draws instead of the server's basemap; empty for the server's. */
 export const BASEMAP_STYLE_URL: string = extra.basemapStyleUrl ?? '';
+/** A release build: the developer log stays silent. */
+export const RELEASE_BUILD: boolean = extra.releaseBuild === true;

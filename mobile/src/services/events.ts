@@ -2,6 +2,7 @@ import { dedupeEvents } from '../models/dedupe';
 import type { Event, NewEvent } from '../models/event';
 import { backend, backendUrl, plainBackend, type BackendError } from './backend';
 import { filterEventsByTimeframe, type Timeframe } from './eventsTimeframe';
+import { devLog, devWarn } from './devLog';
 
 export { filterEventsByTimeframe, getTimeframeRange, parseEventStart } from './eventsTimeframe';
 export type { Timeframe, TimeWindow } from './eventsTimeframe';
@@ -60,29 +61,17 @@ export async function fetchEvents(
     params.timeframe = timeframe;
   }
 
-  console.log('[fetchEvents] GET', backendUrl(EVENTS_PATH), 'params:', params);
+  devLog('[fetchEvents] GET', backendUrl(EVENTS_PATH), 'params:', params);
   let response;
   try {
     response = await plainBackend.get(EVENTS_PATH, { params, timeoutMs: EVENTS_TIMEOUT_MS });
   } catch (err) {
     const failure = err as BackendError;
-    console.log(
-      '[fetchEvents] FAIL message:',
-      failure.message,
-      'code:',
-      failure.code,
-      'status:',
-      failure.status,
-    );
+    devLog('[fetchEvents] FAIL message:', failure.message, 'code:', failure.code, 'status:', failure.status);
     throw err;
   }
   const body = response.data;
-  console.log(
-    '[fetchEvents] OK status:',
-    response.status,
-    'count:',
-    Array.isArray(body) ? body.length : 'n/a',
-  );
+  devLog('[fetchEvents] OK status:', response.status, 'count:', Array.isArray(body) ? body.length : 'n/a');
 
   const events = asList<Event>(body);
   return dateRange ? events : filterEventsByTimeframe(events, timeframe);
@@ -136,7 +125,7 @@ export async function searchEvents(query: string, centre?: [number, number] | nu
     });
     return asList<Event>(response.data);
   } catch (err) {
-    console.warn(
+    devWarn(
       '[searchEvents] keyword endpoint failed; trying national fallback:',
       (err as BackendError).message,
     );

@@ -1,5 +1,6 @@
 import type { Hotel } from '../models/hotel';
 import { plainBackend, type BackendError } from './backend';
+import { devWarn } from './devLog';
 
 /** Hotel reads go out as plain requests (no token) with a time-out of their own. */
 export const HOTELS_TIMEOUT_MS = 15000;
@@ -14,7 +15,7 @@ export async function fetchHotels(lat: number, lng: number, radius = 10): Promis
     return Array.isArray(response.data) ? (response.data as Hotel[]) : [];
   } catch (err) {
     const failure = err as BackendError;
-    console.warn('[fetchHotels] FAIL', failure.message, 'code:', failure.code, 'status:', failure.status);
+    devWarn('[fetchHotels] FAIL', failure.message, 'code:', failure.code, 'status:', failure.status);
     throw err;
   }
 }

@@ -2,6 +2,7 @@ import { backend } from '../../services/backend';
 import { APP_VERSION } from '../../services/config';
 import { APP_VERSION_ENDPOINT, APP_VERSION_TIMEOUT_MS } from './updateCheckSettings';
 import { isUpdateRequired } from './versionRules';
+import { devWarn } from '../../services/devLog';
 
 export interface GateState {
   blocked: boolean;
@@ -33,12 +34,12 @@ export async function checkAppVersion(): Promise<GateState | null> {
     const response = await backend.get<unknown>(APP_VERSION_ENDPOINT, { timeoutMs: APP_VERSION_TIMEOUT_MS });
     body = response.data;
   } catch (err) {
-    console.warn(`[app-version] gate check failed (${reasonOf(err)}) — allowing launch`);
+    devWarn(`[app-version] gate check failed (${reasonOf(err)}) — allowing launch`);
     return null;
   }
   const minSupported = textField(body, 'minSupported');
   if (!minSupported) {
-    console.warn('[app-version] gate response had no usable minSupported — allowing launch');
+    devWarn('[app-version] gate response had no usable minSupported — allowing launch');
     return null;
   }
   if (!isUpdateRequired(APP_VERSION, minSupported)) return null;

@@ -7,6 +7,7 @@ import { MapContext } from './MapContext';
 import { wireMapEvents } from './mapEvents';
 import { addOrnaments } from './ornaments';
 import { injectMapStyleSheet } from './styleSheet';
+import { devWarn } from '../../services/devLog';
 
 /** Where the map looks before its camera says otherwise: the middle of the contiguous US. */
 const START = { center: [-98.5795, 39.8283] as [number, number], zoom: 3 };
@@ -81,10 +82,7 @@ export function WebMapView({
         })
         .catch((error: unknown) => {
           if (cancelled) return;
-          console.warn(
-            '[mapKit.web] The map could not start:',
-            error instanceof Error ? error.message : error,
-          );
+          devWarn('[mapKit.web] The map could not start:', error instanceof Error ? error.message : error);
           // A style that did not come (a dropped connection, a server restarting) is asked for
           // again, less often each time, and at once when the browser is back online.
           retry = setTimeout(start, STYLE_RETRY_MS[Math.min(attempts++, STYLE_RETRY_MS.length - 1)]);

@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { loadMapKit, type MapKit } from '../../../platform/mapKit';
 import { MAPBOX_ACCESS_TOKEN } from '../../../services/config';
+import { devWarn } from '../../../services/devLog';
 
 export type MapKitState = { status: 'loading' } | { status: 'map'; kit: MapKit } | { status: 'preview' };
 
@@ -15,7 +16,7 @@ function decide(): Promise<MapKit | null> {
     (kit) => {
       if (kit.requiresAccessToken) {
         if (MAPBOX_ACCESS_TOKEN === '') {
-          console.warn(
+          devWarn(
             '[MapScreen] The map access token setting is missing or empty; showing the safe map preview instead of the native map.',
           );
           decided = null;
@@ -27,7 +28,7 @@ function decide(): Promise<MapKit | null> {
       return kit;
     },
     (err: unknown) => {
-      console.warn('[MapScreen] Mapbox unavailable:', err instanceof Error ? err.message : err);
+      devWarn('[MapScreen] Mapbox unavailable:', err instanceof Error ? err.message : err);
       decided = null;
       return null;
     },
