@@ -83,5 +83,22 @@ export default tseslint.config(
       ],
     },
   },
+  // The HTTP layer knows no area either: the app hands route() its authenticator.
+  {
+    files: ['server/src/http/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*'], message: 'server/src/http imports no area.' }] },
+      ],
+    },
+  },
+  // The app writes to the console only through its developer log, which release builds keep silent
+  // (tests may still watch the console the log writes to).
+  {
+    files: ['mobile/src/**/*.{ts,tsx}'],
+    ignores: ['mobile/src/services/devLog.ts', '**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
   prettier,
 );

@@ -5,6 +5,7 @@ import type { Db, Engine } from './db/database.ts';
 import type { Database } from './db/schema.ts';
 import { answerClientError, answerError, answerFrameworkError } from './http/errorAnswers.ts';
 import { areas } from './areas/index.ts';
+import { requireUser } from './auth/guard.ts';
 import { collectRoutes } from './http/route.ts';
 import { takeUpgrades } from './http/upgrades.ts';
 import { startLimitsHousekeeping } from './limits/housekeeping.ts';
@@ -85,7 +86,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.decorate('deps', services);
   const stopLimitsHousekeeping = startLimitsHousekeeping(limiter, app.log);
   app.addHook('onClose', async () => stopLimitsHousekeeping());
-  collectRoutes(app);
+  collectRoutes(app, { authenticate: requireUser });
   takeUpgrades(app);
   const site = createSite(deps.config);
 

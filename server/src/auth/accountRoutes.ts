@@ -7,7 +7,6 @@ import { route } from '../http/route.ts';
 import { admitOrRefuse, countOrRefuse, refuseWhenExhausted } from '../limits/refuse.ts';
 import { isSuspended } from '../safety/suspensions.ts';
 import { accountAtAddress, type AuthContext } from './context.ts';
-import { requireUser } from './guard.ts';
 import { authAnswerSchema, currentUserSchema, deletedSchema, loginBody, registerBody } from './schemas.ts';
 import { emailKey } from './secrets.ts';
 import { createSession } from './sessions.ts';
@@ -142,7 +141,7 @@ export const accountRoutes: FastifyPluginAsync<{ auth: AuthContext }> = async (a
       auth: true,
       responses: { 200: currentUserSchema },
     },
-    async ({ request }) => ({ user: await requireUser(request) }),
+    async ({ user }) => ({ user }),
   );
 
   /** Deletes the account: every area removes its own rows first, then the user row goes. */
@@ -155,8 +154,7 @@ export const accountRoutes: FastifyPluginAsync<{ auth: AuthContext }> = async (a
       auth: true,
       responses: { 200: deletedSchema },
     },
-    async ({ request }) => {
-      const user = await requireUser(request);
+    async ({ user }) => {
       await db.db.transaction().execute(async (tx) => {
         for (const step of app.deps.accountDeletionSteps) await step(tx, user.id, db.engine);
         await tx.deleteFrom('users').where('id', '=', user.id).execute();

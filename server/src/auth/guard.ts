@@ -4,6 +4,12 @@ import { findSessionUser, type AuthUser } from './sessions.ts';
 
 export type { AuthUser };
 
+declare module '../http/route.ts' {
+  /** A route with `auth: true` is handed the signed-in account (`requireUser` is the app's authenticator). */
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteUser extends AuthUser {}
+}
+
 const resolved = new WeakMap<FastifyRequest, Promise<AuthUser | null>>();
 
 /** The bearer token of the request, or null when there is no usable Authorization header. */

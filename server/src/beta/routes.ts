@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { CONTACT_SYNC_MAX_HASHES, CONTACT_SYNC_MAX_HASHES_PER_DAY } from '@vexo/contract';
-import { requireUser } from '../auth/guard.ts';
 import { badRequest, HttpError, notFound } from '../http/errors.ts';
 import { route } from '../http/route.ts';
 import { spendAccountLimit } from '../safety/accountLimits.ts';
@@ -36,8 +35,7 @@ export const betaRoutes: FastifyPluginAsync = async (app) => {
       body: memberBody,
       responses: { 200: circleAnswerSchema },
     },
-    async ({ body, request }) => {
-      const user = await requireUser(request);
+    async ({ body, user }) => {
       await saveMember(db.db, key, user.id, body.profile, body.identityHashes, now());
       return { friends: await circleOf(db.db, user.id) };
     },
@@ -52,7 +50,7 @@ export const betaRoutes: FastifyPluginAsync = async (app) => {
       auth: true,
       responses: { 200: circleAnswerSchema },
     },
-    async ({ request }) => ({ friends: await circleOf(db.db, (await requireUser(request)).id) }),
+    async ({ user }) => ({ friends: await circleOf(db.db, user.id) }),
   );
 
   route(
@@ -66,8 +64,7 @@ export const betaRoutes: FastifyPluginAsync = async (app) => {
       responses: { 200: contactSyncAnswerSchema },
       refusals: { 429: 'Too many hashes in one sync or in a day, or too many syncs in an hour.' },
     },
-    async ({ body, request }) => {
-      const user = await requireUser(request);
+    async ({ body, user }) => {
       if (body.contactHashes.length > CONTACT_SYNC_MAX_HASHES) {
         // Nothing to wait for: a smaller batch may follow at once.
         throw new HttpError(
@@ -105,8 +102,7 @@ export const betaRoutes: FastifyPluginAsync = async (app) => {
       body: addFriendBody,
       responses: { 200: circleAnswerSchema },
     },
-    async ({ body, request }) => {
-      const user = await requireUser(request);
+    async ({ body, user }) => {
       const ownRow = await db.db
         .selectFrom('beta_members')
         .select('member_id')

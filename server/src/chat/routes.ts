@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { requireUser } from '../auth/guard.ts';
 import { HttpError, notFound } from '../http/errors.ts';
 import { route } from '../http/route.ts';
 import { admitOrRefuse } from '../limits/refuse.ts';
@@ -53,8 +52,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
       body: openRoomBody,
       responses: { 200: roomSchema },
     },
-    async ({ body, request }) => {
-      const user = await requireUser(request);
+    async ({ body, user }) => {
       // Only bringing a new room into being counts; opening one that exists is free.
       return openRoom(db, user.id, body, now(), () =>
         admitOrRefuse(
@@ -75,7 +73,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
       auth: true,
       responses: { 200: z.array(myRoomSchema) },
     },
-    async ({ request }) => myRooms(db, (await requireUser(request)).id, now()),
+    async ({ user }) => myRooms(db, user.id, now()),
   );
 
   route(
@@ -88,8 +86,8 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
       params: roomIdParams,
       responses: { 200: roomWithMessagesSchema },
     },
-    async ({ params, request }) => {
-      const room = await roomWithMessages(db, (await requireUser(request)).id, params.id, now());
+    async ({ params, user }) => {
+      const room = await roomWithMessages(db, user.id, params.id, now());
       if (!room) throw noSuchRoom();
       return room;
     },
@@ -110,8 +108,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
         429: 'Too many messages from this account.',
       },
     },
-    async ({ params, body, request, reply }) => {
-      const user = await requireUser(request);
+    async ({ params, body, user, reply }) => {
       await spendAccountLimit(app, 'messages', user.id);
       let sent;
       try {

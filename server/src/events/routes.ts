@@ -1,5 +1,4 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { requireUser } from '../auth/guard.ts';
+import type { FastifyPluginAsync } from 'fastify';
 import { route } from '../http/route.ts';
 import { admitOrRefuse } from '../limits/refuse.ts';
 import { nearQuerySchema, searchQuerySchema } from './inputs.ts';
@@ -80,34 +79,28 @@ export const eventsRoutes: FastifyPluginAsync = async (app) => {
   calendarRoute(app, ctx, clock);
 
   // A visitor is turned away before the body is read, so a malformed body cannot tell them more.
-  await app.register(async (signedIn: FastifyInstance) => {
-    signedIn.addHook('preHandler', async (request) => {
-      await requireUser(request);
-    });
-    route(
-      signedIn,
-      {
-        method: 'POST',
-        url: '/',
-        summary: 'Submit an event of your own; it is stored as an independent listing',
-        auth: true,
-        body: submissionSchema,
-        responses: { 201: eventSchema },
-        refusals: { 429: 'Too many submissions from this account or address.' },
-      },
-      async ({ body, request, reply }) => {
-        const user = await requireUser(request);
-        await admitOrRefuse(
-          limiter,
-          [
-            [submitPerAddress, request.ip],
-            [submitPerAccount, user.id],
-          ],
-          TOO_MANY_SUBMISSIONS,
-        );
-        const event = await submitEvent(ctx, body, user.id, clock());
-        return reply.status(201).send(event);
-      },
-    );
-  });
+  route(
+    app,
+    {
+      method: 'POST',
+      url: '/',
+      summary: 'Submit an event of your own; it is stored as an independent listing',
+      auth: true,
+      body: submissionSchema,
+      responses: { 201: eventSchema },
+      refusals: { 429: 'Too many submissions from this account or address.' },
+    },
+    async ({ body, user, request, reply }) => {
+      await admitOrRefuse(
+        limiter,
+        [
+          [submitPerAddress, request.ip],
+          [submitPerAccount, user.id],
+        ],
+        TOO_MANY_SUBMISSIONS,
+      );
+      const event = await submitEvent(ctx, body, user.id, clock());
+      return reply.status(201).send(event);
+    },
+  );
 };

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
-import { requireUser } from '../auth/guard.ts';
 import { parseInput } from './validate.ts';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -16,6 +15,7 @@ export interface RouteSpec<
   Q extends z.ZodType | undefined = undefined,
   P extends z.ZodType | undefined = undefined,
   B extends z.ZodType | undefined = undefined,
+  A extends boolean = false,
 > {
   method: Method;
   /** Path below the plugin's prefix, in Fastify's syntax (":id"). */
@@ -23,8 +23,11 @@ export interface RouteSpec<
   summary: string;
   /** Group name in the API description; defaults to the first segment after "/api". */
   tag?: string;
-  /** True when the route needs a signed-in user (documents the bearer token and the 401). */
-  auth?: boolean;
+  /**
+   * True when the route needs a signed-in user: everyone else is refused before their input is
+   * read, the handler is given the `user`, and the description documents the bearer token and the 401.
+   */
+  auth?: A;
   query?: Q;
   params?: P;
   body?: B;
@@ -49,10 +52,22 @@ export interface RouteSpec<
 
 type Parsed<S> = S extends z.ZodType ? z.infer<S> : undefined;
 
-export interface RouteInput<Q, P, B> {
+/**
+ * The signed-in user a route with `auth: true` is handed. Empty here: the authenticator the app
+ * gives `collectRoutes` declares what it holds (see `auth/guard.ts`), so this folder knows no area.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteUser {}
+
+/** The signed-in user of a request; a request without one is refused (it throws the refusal). */
+export type Authenticator = (request: FastifyRequest) => Promise<RouteUser>;
+
+export interface RouteInput<Q, P, B, A extends boolean = false> {
   query: Parsed<Q>;
   params: Parsed<P>;
   body: Parsed<B>;
+  /** The signed-in user, on a route with `auth: true`. */
+  user: A extends true ? RouteUser : undefined;
   request: FastifyRequest;
   reply: FastifyReply;
 }
@@ -62,18 +77,21 @@ export interface RouteRecord {
   path: string;
   /** The full path in Fastify's syntax, as the router knows it ("/api/posts/:id"). */
   url: string;
-  spec: RouteSpec<z.ZodType | undefined, z.ZodType | undefined, z.ZodType | undefined>;
+  spec: RouteSpec<z.ZodType | undefined, z.ZodType | undefined, z.ZodType | undefined, boolean>;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     apiRoutes: RouteRecord[];
+    /** Finds the signed-in user of a route with `auth: true`. */
+    authenticate: Authenticator;
   }
 }
 
-/** Gives the root app its route list; call once before any area registers. */
-export function collectRoutes(app: FastifyInstance): void {
+/** Gives the root app its route list and its authenticator; call once before any area registers. */
+export function collectRoutes(app: FastifyInstance, options: { authenticate: Authenticator }): void {
   app.decorate('apiRoutes', []);
+  app.decorate('authenticate', options.authenticate);
 }
 
 const fullUrlOf = (prefix: string, url: string) => prefix + (url === '/' ? '' : url) || '/';
@@ -84,7 +102,12 @@ export function route<
   Q extends z.ZodType | undefined = undefined,
   P extends z.ZodType | undefined = undefined,
   B extends z.ZodType | undefined = undefined,
->(app: FastifyInstance, spec: RouteSpec<Q, P, B>, handler: (input: RouteInput<Q, P, B>) => unknown): void {
+  A extends boolean = false,
+>(
+  app: FastifyInstance,
+  spec: RouteSpec<Q, P, B, A>,
+  handler: (input: RouteInput<Q, P, B, A>) => unknown,
+): void {
   const url = fullUrlOf(app.prefix, spec.url);
   app.apiRoutes.push({
     path: spec.docPath ?? docPathOf(url),
@@ -96,13 +119,18 @@ export function route<
     url: spec.url,
     handler: async (request, reply) => {
       // A route for signed-in users refuses everyone else before it reads their input.
-      if (spec.auth) await requireUser(request);
+      const user = (spec.auth ? await app.authenticate(request) : undefined) as RouteInput<
+        Q,
+        P,
+        B,
+        A
+      >['user'];
       const query = (spec.query ? parseInput(spec.query, request.query, 'query') : undefined) as Parsed<Q>;
       const params = (
         spec.params ? parseInput(spec.params, request.params, 'params') : undefined
       ) as Parsed<P>;
       const body = (spec.body ? parseInput(spec.body, request.body, 'body') : undefined) as Parsed<B>;
-      return handler({ query, params, body, request, reply });
+      return handler({ query, params, body, user, request, reply });
     },
   });
 }

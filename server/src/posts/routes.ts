@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { STATUS_TIMELINE_MAX } from '@vexo/contract';
-import { requireUser } from '../auth/guard.ts';
 import { notFound } from '../http/errors.ts';
 import { route } from '../http/route.ts';
 import { spendAccountLimit } from '../safety/accountLimits.ts';
@@ -37,8 +36,7 @@ export const postsRoutes: FastifyPluginAsync = async (app) => {
       responses: { 201: postSchema },
       refusals: { 429: 'Too many posts from this account.' },
     },
-    async ({ body, request, reply }) => {
-      const user = await requireUser(request);
+    async ({ body, user, reply }) => {
       await spendAccountLimit(app, 'posts', user.id);
       const post = await createPost(db, user, body, now());
       return reply.status(201).send(post);
@@ -55,7 +53,7 @@ export const postsRoutes: FastifyPluginAsync = async (app) => {
       query: mapBoxQuery,
       responses: { 200: posts },
     },
-    async ({ query, request }) => mapPosts(db, (await requireUser(request)).id, query, now()),
+    async ({ query, user }) => mapPosts(db, user.id, query, now()),
   );
 
   route(
@@ -68,8 +66,7 @@ export const postsRoutes: FastifyPluginAsync = async (app) => {
       params: feedParams,
       responses: { 200: posts },
     },
-    async ({ params, request }) => {
-      const user = await requireUser(request);
+    async ({ params, user }) => {
       return params.name === user.displayName
         ? ownFeed(db, user.id, now())
         : namedFeed(db, user.id, params.name, now());
@@ -86,8 +83,7 @@ export const postsRoutes: FastifyPluginAsync = async (app) => {
       query: statusesQuery,
       responses: { 200: posts },
     },
-    async ({ query, request }) =>
-      publicStatuses(db, (await requireUser(request)).id, query.limit ?? STATUS_TIMELINE_MAX, now()),
+    async ({ query, user }) => publicStatuses(db, user.id, query.limit ?? STATUS_TIMELINE_MAX, now()),
   );
 
   route(
@@ -101,8 +97,7 @@ export const postsRoutes: FastifyPluginAsync = async (app) => {
       body: postChangesBody,
       responses: { 200: postSchema },
     },
-    async ({ params, body, request }) => {
-      const user = await requireUser(request);
+    async ({ params, body, user }) => {
       const post = await updatePost(db, user.id, params.id, body, now());
       if (!post) throw noSuchPost();
       return post;
@@ -119,8 +114,7 @@ export const postsRoutes: FastifyPluginAsync = async (app) => {
       params: postIdParams,
       responses: { 200: deletedSchema },
     },
-    async ({ params, request }) => {
-      const user = await requireUser(request);
+    async ({ params, user }) => {
       if (!(await deletePost(db, user.id, params.id))) throw noSuchPost();
       return { deleted: true as const };
     },

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireUser } from '../auth/guard.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { route } from '../http/route.ts';
 import { spendAccountLimit } from './accountLimits.ts';
@@ -29,8 +28,7 @@ export const safetyRoutes: FastifyPluginAsync = async (app) => {
       responses: { 200: blockAnswerSchema },
       refusals: { 429: 'Too many blocks and unblocks from this account.' },
     },
-    async ({ body, request }) => {
-      const user = await requireUser(request);
+    async ({ body, user }) => {
       if (body.userId === user.id) throw badRequest('You cannot block yourself.');
       const target = await db.db
         .selectFrom('users')
@@ -55,8 +53,7 @@ export const safetyRoutes: FastifyPluginAsync = async (app) => {
       responses: { 200: blockAnswerSchema },
       refusals: { 429: 'Too many blocks and unblocks from this account.' },
     },
-    async ({ params, request }) => {
-      const user = await requireUser(request);
+    async ({ params, user }) => {
       await spendAccountLimit(app, 'blocks', user.id);
       await unblock(db.db, user.id, params.id);
       return { userId: params.id, blocked: false };
@@ -72,7 +69,7 @@ export const safetyRoutes: FastifyPluginAsync = async (app) => {
       auth: true,
       responses: { 200: blockedListSchema },
     },
-    async ({ request }) => blockedIds(db.db, (await requireUser(request)).id),
+    async ({ user }) => blockedIds(db.db, user.id),
   );
 
   route(
@@ -86,8 +83,7 @@ export const safetyRoutes: FastifyPluginAsync = async (app) => {
       responses: { 201: reportAnswerSchema },
       refusals: { 429: 'Too many reports from this account.' },
     },
-    async ({ body, request, reply }) => {
-      const user = await requireUser(request);
+    async ({ body, user, reply }) => {
       const targetUserId = await reportedUser(db.db, user.id, body.targetType, body.targetId);
       if (!targetUserId) throw notFound(`There is no such ${body.targetType} to report.`);
       await spendAccountLimit(app, 'reports', user.id);
