@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { AuthStackParamList } from '../../app/routes';
 import { requestPasswordReset } from '../../services/account';
 import { SUPPORT_EMAIL } from '../../services/config';
-import AuthInput, { emailFieldTraits } from './components/AuthInput';
+import AuthInput, { emailFieldTraits } from '../../components/AuthInput';
 import AuthScreenLayout from './components/AuthScreenLayout';
 import BackArrow from './components/BackArrow';
 import PrimaryButton from './components/PrimaryButton';

@@ -3,7 +3,8 @@ import { Pressable, Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { AuthStackParamList } from '../../app/routes';
 import { confirmPasswordReset } from '../../services/account';
-import AuthInput, { newPasswordFieldTraits } from './components/AuthInput';
+import AuthInput from '../../components/AuthInput';
+import PasswordField from '../../components/PasswordField';
 import AuthScreenLayout from './components/AuthScreenLayout';
 import BackArrow from './components/BackArrow';
 import PrimaryButton from './components/PrimaryButton';
@@ -123,20 +124,20 @@ export default function ResetPasswordScreen({ navigation, route }: Props) {
           />
         </>
       ) : null}
-      <AuthInput
+      <PasswordField
+        purpose="new"
         value={password}
         onChangeText={setPassword}
         placeholder="New Password"
-        {...newPasswordFieldTraits}
         accessibilityLabel="New password"
         accessibilityHint="At least 8 characters"
         {...focusProps('password')}
       />
-      <AuthInput
+      <PasswordField
+        purpose="new"
         value={confirmation}
         onChangeText={setConfirmation}
         placeholder="Confirm New Password"
-        {...newPasswordFieldTraits}
         accessibilityLabel="Confirm new password"
         accessibilityHint="Re-enter the same password"
         onSubmitEditing={handleSubmit}

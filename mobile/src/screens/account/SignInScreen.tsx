@@ -1,12 +1,12 @@
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { AuthStackParamList } from '../../app/routes';
-import { colors, typography } from '../../app/theme';
 import { removeFirstScreenShell } from '../../platform/firstScreenShell';
 import { failureText } from '../../services/backend';
 import { useSession } from '../../state/AppContext';
-import AuthInput, { emailFieldTraits } from './components/AuthInput';
+import AuthInput, { emailFieldTraits } from '../../components/AuthInput';
+import PasswordField from '../../components/PasswordField';
 import AuthScreenLayout from './components/AuthScreenLayout';
 import BackArrow from './components/BackArrow';
 import PrimaryButton from './components/PrimaryButton';
@@ -22,7 +22,6 @@ export default function SignInScreen({ navigation }: Props) {
   const { login } = useSession();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
   const focusProps = useFocusedField<Field>();
   const { busy, isBusy, run } = useBusyRequest();
   const [error, setError] = useState<string | null>(null);
@@ -59,28 +58,14 @@ export default function SignInScreen({ navigation }: Props) {
         {...emailFieldTraits}
         {...focusProps('email')}
       />
-      <AuthInput
+      <PasswordField
+        purpose="current"
+        revealable
         value={password}
         onChangeText={setPassword}
         placeholder="Password"
-        secureTextEntry={!showPassword}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        textContentType="password"
         onSubmitEditing={handleSignIn}
         {...focusProps('password')}
-        accessory={
-          <Pressable
-            onPress={() => setShowPassword((shown) => !shown)}
-            accessibilityRole="button"
-            accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
-            hitSlop={8}
-            style={styles.toggle}
-          >
-            <Text style={styles.toggleText}>{showPassword ? 'Hide' : 'Show'}</Text>
-          </Pressable>
-        }
       />
 
       {error ? <AlertText style={authStyles.error}>{error}</AlertText> : null}
@@ -103,8 +88,3 @@ export default function SignInScreen({ navigation }: Props) {
     </AuthScreenLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  toggle: { paddingHorizontal: 16, paddingVertical: 12 },
-  toggleText: { fontFamily: typography.bodyMedium, fontSize: 14, color: colors.neonGreen },
-});

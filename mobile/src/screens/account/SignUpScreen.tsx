@@ -6,7 +6,8 @@ import PageLink from '../../components/PageLink';
 import { WEBSITE_BASE_URL } from '../../services/config';
 import { failureText } from '../../services/backend';
 import { useSession } from '../../state/AppContext';
-import AuthInput, { emailFieldTraits, newPasswordFieldTraits } from './components/AuthInput';
+import AuthInput, { emailFieldTraits } from '../../components/AuthInput';
+import PasswordField from '../../components/PasswordField';
 import AuthScreenLayout from './components/AuthScreenLayout';
 import BackArrow from './components/BackArrow';
 import PasswordStrengthMeter from './components/PasswordStrengthMeter';
@@ -68,19 +69,19 @@ export default function SignUpScreen({ navigation }: Props) {
         {...emailFieldTraits}
         {...focusProps('email')}
       />
-      <AuthInput
+      <PasswordField
+        purpose="new"
         value={password}
         onChangeText={setPassword}
         placeholder="Password"
-        {...newPasswordFieldTraits}
         {...focusProps('password')}
       />
       <PasswordStrengthMeter password={password} />
-      <AuthInput
+      <PasswordField
+        purpose="new"
         value={confirmation}
         onChangeText={setConfirmation}
         placeholder="Confirm Password"
-        {...newPasswordFieldTraits}
         onSubmitEditing={handleSignUp}
         {...focusProps('confirm')}
       />

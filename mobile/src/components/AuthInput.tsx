@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
-import { colors, typography } from '../../../app/theme';
-import { borderShowsFocus } from '../../../components/accessibility';
+import { colors, typography } from '../app/theme';
+import { borderShowsFocus } from './accessibility';
 
-interface AuthInputProps extends Omit<TextInputProps, 'style' | 'onFocus' | 'onBlur'> {
+export interface AuthInputProps extends Omit<TextInputProps, 'style' | 'onFocus' | 'onBlur'> {
   focused: boolean;
   onFocus: () => void;
   onBlur: () => void;
@@ -61,13 +61,4 @@ export const emailFieldTraits = {
   autoCorrect: false,
   autoComplete: 'email',
   textContentType: 'emailAddress',
-} as const satisfies TextInputProps;
-
-/** Keyboard and autofill traits of a field for a new password. */
-export const newPasswordFieldTraits = {
-  secureTextEntry: true,
-  autoCapitalize: 'none',
-  autoCorrect: false,
-  autoComplete: 'new-password',
-  textContentType: 'newPassword',
 } as const satisfies TextInputProps;
