@@ -19,7 +19,7 @@ import { openDatabase, type Db } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/areas/migrate.ts';
 import { CATEGORY_IDS } from '@vexo/contract';
 import { haversineLimit } from '../src/geo/greatCircle.ts';
-import { HALF_LIFE_MS } from '../src/events/liveliness.ts';
+import { HALF_LIFE_MS } from '../src/liveliness/liveliness.ts';
 import { fillAnswerJson } from '../src/events/answerFill.ts';
 import { answerJsonOf } from '../src/events/answerJson.ts';
 import { findEventsNearJson } from '../src/events/nearby.ts';

@@ -31,34 +31,44 @@ export const accountAtAddress = (emailKey: string, address: string) => `${emailK
 
 export function createAuthContext(app: FastifyInstance): AuthContext {
   const { config, limiter, now } = app.deps;
-  const minutes = (n: number) => n * 60_000;
-  const loginWindow = minutes(config.LOGIN_WINDOW_MINUTES);
-  const resetWindow = minutes(config.RESET_WINDOW_MINUTES);
-  const limit = (bucket: string, max: number, windowMs: number) => limiter.define({ bucket, max, windowMs });
+  const loginWindow = config.LOGIN_WINDOW_MINUTES;
+  const resetWindow = config.RESET_WINDOW_MINUTES;
   return {
     hasher: new PasswordHasher({ memoryKib: config.ARGON2_MEMORY_KIB, passes: config.ARGON2_PASSES }),
     limiter,
     mailer: createMailer(config, now),
-    limits: {
-      loginPerAccountAndAddress: limit(
-        'login-account-address',
-        config.LOGIN_MAX_FAILURES_PER_ACCOUNT_AND_ADDRESS,
-        loginWindow,
-      ),
-      loginPerAccount: limit('login-account', config.LOGIN_MAX_FAILURES_PER_ACCOUNT, loginWindow),
-      loginPerAddress: limit('login-address', config.LOGIN_MAX_FAILURES_PER_ADDRESS, loginWindow),
-      resetPerEmailAndAddress: limit(
-        'reset-email-address',
-        config.RESET_MAX_PER_EMAIL_AND_ADDRESS,
-        resetWindow,
-      ),
-      resetPerEmail: limit('reset-email', config.RESET_MAX_PER_EMAIL, resetWindow),
-      resetPerAddress: limit('reset-address', config.RESET_MAX_PER_ADDRESS, resetWindow),
-      registerPerAddress: limit(
-        'register-address',
-        config.REGISTER_MAX_PER_ADDRESS,
-        minutes(config.REGISTER_WINDOW_MINUTES),
-      ),
-    },
+    limits: limiter.declare({
+      loginPerAccountAndAddress: {
+        bucket: 'login-account-address',
+        max: config.LOGIN_MAX_FAILURES_PER_ACCOUNT_AND_ADDRESS,
+        windowMinutes: loginWindow,
+      },
+      loginPerAccount: {
+        bucket: 'login-account',
+        max: config.LOGIN_MAX_FAILURES_PER_ACCOUNT,
+        windowMinutes: loginWindow,
+      },
+      loginPerAddress: {
+        bucket: 'login-address',
+        max: config.LOGIN_MAX_FAILURES_PER_ADDRESS,
+        windowMinutes: loginWindow,
+      },
+      resetPerEmailAndAddress: {
+        bucket: 'reset-email-address',
+        max: config.RESET_MAX_PER_EMAIL_AND_ADDRESS,
+        windowMinutes: resetWindow,
+      },
+      resetPerEmail: { bucket: 'reset-email', max: config.RESET_MAX_PER_EMAIL, windowMinutes: resetWindow },
+      resetPerAddress: {
+        bucket: 'reset-address',
+        max: config.RESET_MAX_PER_ADDRESS,
+        windowMinutes: resetWindow,
+      },
+      registerPerAddress: {
+        bucket: 'register-address',
+        max: config.REGISTER_MAX_PER_ADDRESS,
+        windowMinutes: config.REGISTER_WINDOW_MINUTES,
+      },
+    }),
   };
 }

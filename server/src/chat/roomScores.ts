@@ -1,4 +1,4 @@
-// The liveliness of rooms (the rule is in events/liveliness.ts): each visible message of the score
+// The liveliness of rooms (the rule is in liveliness/liveliness.ts): each visible message of the score
 // window, at most the newest ROOM_SCORE_MESSAGES of a room, weighs one chat message fading with the
 // half-life. The database sums it, so a room list costs one query and a few rows however busy its
 // rooms are.
@@ -10,7 +10,7 @@ import {
   HALF_LIFE_MS,
   ROOM_SCORE_MESSAGES,
   ROOM_SCORE_WINDOW_MS,
-} from '../events/liveliness.ts';
+} from '../liveliness/liveliness.ts';
 import { perRoom } from './perRoom.ts';
 
 const iso = (ms: number) => new Date(ms).toISOString();

@@ -30,10 +30,12 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
   const hub = new LiveHub(db.db, config.CHAT_LIVE_MAX_SOCKETS_PER_ACCOUNT, bus, (err) =>
     app.log.warn({ err }, 'live fan-out failed'),
   );
-  const newRoomsPerAccount = limiter.define({
-    bucket: 'chat-rooms-account',
-    max: config.CHAT_NEW_ROOMS_MAX_PER_ACCOUNT,
-    windowMs: config.CHAT_NEW_ROOMS_WINDOW_MINUTES * 60_000,
+  const limits = limiter.declare({
+    newRoomsPerAccount: {
+      bucket: 'chat-rooms-account',
+      max: config.CHAT_NEW_ROOMS_MAX_PER_ACCOUNT,
+      windowMinutes: config.CHAT_NEW_ROOMS_WINDOW_MINUTES,
+    },
   });
   // The bus hears before the server listens, so no message sent meanwhile passes it by.
   app.addHook('onReady', async () => bus.ready);
@@ -57,7 +59,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
       return openRoom(db, user.id, body, now(), () =>
         admitOrRefuse(
           limiter,
-          [[newRoomsPerAccount, user.id]],
+          [[limits.newRoomsPerAccount, user.id]],
           'You are opening new chat rooms too fast. Please wait a while and try again.',
         ),
       );

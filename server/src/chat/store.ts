@@ -3,7 +3,7 @@ import { sql, type Kysely, type Selectable } from 'kysely';
 import { CHAT_PAGE_SIZE, type ChatMessage, type ChatRoom, type ChatSourceType } from '@vexo/contract';
 import type { Db } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
-import { recordEventActivity } from '../events/liveliness.ts';
+import { recordEventActivity } from '../liveliness/liveliness.ts';
 import { notBlockedEitherWay } from '../safety/blocks.ts';
 import { roomScores } from './roomScores.ts';
 import type { OpenRoomInput } from './schemas.ts';

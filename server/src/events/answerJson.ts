@@ -1,4 +1,4 @@
-import { glimminScore } from './liveliness.ts';
+import { glimminScore } from '../liveliness/liveliness.ts';
 import { toEvent, type EventReadRow } from './eventRecord.ts';
 
 /**

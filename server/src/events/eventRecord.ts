@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { ServedEvent } from '@vexo/contract';
 import type { EventsTable } from './tables.ts';
-import { glimminScore } from './liveliness.ts';
+import { glimminScore } from '../liveliness/liveliness.ts';
 
 export type EventRow = Selectable<EventsTable>;
 

@@ -3,7 +3,7 @@ import type { Db } from '../db/database.ts';
 import { boundingBoxes, haversineLimit, type Box } from '../geo/greatCircle.ts';
 import { EVENT_COLUMNS_SQL, toEvent, type EventReadRow } from './eventRecord.ts';
 import { answerOf, type AnswerRow } from './answerJson.ts';
-import { scoreSql } from './liveliness.ts';
+import { scoreSql } from '../liveliness/liveliness.ts';
 import { inReadThread } from '../db/readThreads.ts';
 import { readRows } from './sqlRun.ts';
 import {

@@ -16,16 +16,10 @@ export const eventsRoutes: FastifyPluginAsync = async (app) => {
   const { config, limiter } = app.deps;
   const ctx = app.deps.db;
   const clock = () => app.deps.now();
-  const submitWindow = config.SUBMIT_WINDOW_MINUTES * 60_000;
-  const submitPerAddress = limiter.define({
-    bucket: 'submit-address',
-    max: config.SUBMIT_MAX_PER_ADDRESS,
-    windowMs: submitWindow,
-  });
-  const submitPerAccount = limiter.define({
-    bucket: 'submit-account',
-    max: config.SUBMIT_MAX_PER_ACCOUNT,
-    windowMs: submitWindow,
+  const windowMinutes = config.SUBMIT_WINDOW_MINUTES;
+  const limits = limiter.declare({
+    submitPerAddress: { bucket: 'submit-address', max: config.SUBMIT_MAX_PER_ADDRESS, windowMinutes },
+    submitPerAccount: { bucket: 'submit-account', max: config.SUBMIT_MAX_PER_ACCOUNT, windowMinutes },
   });
 
   route(
@@ -94,8 +88,8 @@ export const eventsRoutes: FastifyPluginAsync = async (app) => {
       await admitOrRefuse(
         limiter,
         [
-          [submitPerAddress, request.ip],
-          [submitPerAccount, user.id],
+          [limits.submitPerAddress, request.ip],
+          [limits.submitPerAccount, user.id],
         ],
         TOO_MANY_SUBMISSIONS,
       );

@@ -10,6 +10,13 @@ export interface Limit {
   windowMs: number;
 }
 
+/** A limit as an area declares it: what is counted, how many per subject, in windows of how many minutes. */
+export interface LimitRule {
+  bucket: string;
+  max: number;
+  windowMinutes: number;
+}
+
 /** A used-up limit, and how long until its window ends. */
 export interface Exhausted {
   limit: Limit;
@@ -22,9 +29,11 @@ const sha256Hex = (text: string) => crypto.createHash('sha256').update(text, 'ut
  * Fixed-window counters kept in the database, so every process on one database shares them.
  * Keys are hashed: no e-mail address or network address is stored.
  *
- *     const perAddress = app.deps.limiter.define({ bucket: 'posts-address', max: 30, windowMs: HOUR });
- *     if (await limiter.hit(perAddress, request.ip)) ...        // counted, and now over the limit
- *     await countOrRefuse(limiter, [[perAddress, request.ip]], 'Too many posts. …');   // see refuse.ts
+ *     const limits = app.deps.limiter.declare({
+ *       postsPerAddress: { bucket: 'posts-address', max: 30, windowMinutes: 60 },
+ *     });
+ *     if (await limiter.hit(limits.postsPerAddress, request.ip)) ...   // counted, and now over the limit
+ *     await countOrRefuse(limiter, [[limits.postsPerAddress, request.ip]], 'Too many posts. …');   // see refuse.ts
  */
 export class RateLimiter {
   private readonly limits = new Map<string, Limit>();
@@ -34,8 +43,20 @@ export class RateLimiter {
     private readonly now: () => number,
   ) {}
 
-  /** Declares a limit by its bucket name; a bucket may not be declared twice with other values. */
-  define(limit: Limit): Limit {
+  /**
+   * Declares an area's limits, a table of named rules; answers the limits by the same names. A
+   * bucket may be declared again with the same values, never with others.
+   */
+  declare<Name extends string>(rules: Record<Name, LimitRule>): Record<Name, Limit> {
+    const limits = {} as Record<Name, Limit>;
+    for (const name of Object.keys(rules) as Name[]) {
+      const { bucket, max, windowMinutes } = rules[name];
+      limits[name] = this.define({ bucket, max, windowMs: windowMinutes * 60_000 });
+    }
+    return limits;
+  }
+
+  private define(limit: Limit): Limit {
     if (!(limit.max >= 1 && limit.windowMs >= 1000)) throw new Error(`limit ${limit.bucket}: bad values`);
     const known = this.limits.get(limit.bucket);
     if (known && (known.max !== limit.max || known.windowMs !== limit.windowMs)) {

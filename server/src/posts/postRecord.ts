@@ -1,5 +1,5 @@
 import type { PostType, PostVisibility, ServedPost } from '@vexo/contract';
-import { glimminScore, postScore } from '../events/liveliness.ts';
+import { glimminScore, postScore } from '../liveliness/liveliness.ts';
 
 /** The columns every post read selects, `p` the post, `u` its author, `e` its event (left join). */
 export const POST_SELECT = `p.id, p.type, p.text, p.lat, p.lng, p.event_id, p.visibility, p.created_at,

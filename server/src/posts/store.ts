@@ -11,7 +11,7 @@ import {
   recordEventActivity,
   startingPostHeat,
   type PlacedPostType,
-} from '../events/liveliness.ts';
+} from '../liveliness/liveliness.ts';
 import { inBox, ownPost } from './queries.ts';
 import type { NewPostInput } from './schemas.ts';
 

@@ -1,17 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import type { LimitRule } from '../limits/limiter.ts';
 import { admitOrRefuse } from '../limits/refuse.ts';
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
 
 /** Per-account limits of the social routes: fixed windows counted in the database. */
 export const ACCOUNT_LIMITS = {
-  posts: { bucket: 'posts-account', max: 30, windowMs: HOUR },
-  messages: { bucket: 'messages-account', max: 30, windowMs: MINUTE },
-  reports: { bucket: 'reports-account', max: 20, windowMs: HOUR },
-  blocks: { bucket: 'blocks-account', max: 60, windowMs: HOUR },
-  contactSyncs: { bucket: 'contact-syncs-account', max: 10, windowMs: HOUR },
-} as const;
+  posts: { bucket: 'posts-account', max: 30, windowMinutes: 60 },
+  messages: { bucket: 'messages-account', max: 30, windowMinutes: 1 },
+  reports: { bucket: 'reports-account', max: 20, windowMinutes: 60 },
+  blocks: { bucket: 'blocks-account', max: 60, windowMinutes: 60 },
+  contactSyncs: { bucket: 'contact-syncs-account', max: 10, windowMinutes: 60 },
+} as const satisfies Record<string, LimitRule>;
 
 export type AccountLimitName = keyof typeof ACCOUNT_LIMITS;
 
@@ -26,5 +24,6 @@ const messages: Record<AccountLimitName, string> = {
 /** Counts one action of the account; past the limit the request is refused with 429 and Retry-After. */
 export async function spendAccountLimit(app: FastifyInstance, name: AccountLimitName, userId: string) {
   const { limiter } = app.deps;
-  await admitOrRefuse(limiter, [[limiter.define(ACCOUNT_LIMITS[name]), userId]], messages[name]);
+  const limits = limiter.declare(ACCOUNT_LIMITS);
+  await admitOrRefuse(limiter, [[limits[name], userId]], messages[name]);
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { KyselyPlugin } from 'kysely';
-import { roomScore } from '../../src/events/liveliness.ts';
+import { roomScore } from '../../src/liveliness/liveliness.ts';
 import { createTestApp, type TestContext } from '../helpers.ts';
 import { manualClock, signUp, type Caller } from '../posts/support.ts';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { recordEventActivity } from '../../src/events/liveliness.ts';
+import { recordEventActivity } from '../../src/liveliness/liveliness.ts';
 import { createTestApp, type TestContext } from '../helpers.ts';
 import { addEvents, makeEvent } from './fixtures.ts';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
-import { recordEventActivity } from '../../src/events/liveliness.ts';
+import { recordEventActivity } from '../../src/liveliness/liveliness.ts';
 import { fillAnswerJson } from '../../src/events/answerFill.ts';
 import { findEventsNearJson, type NearbyQuery } from '../../src/events/nearby.ts';
 import { referenceAnswer } from './referenceNearby.ts';

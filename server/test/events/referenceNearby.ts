@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../../src/db/database.ts';
 import { haversineLimit } from '../../src/geo/greatCircle.ts';
 import { EVENT_COLUMNS_SQL, toEvent, type EventReadRow } from '../../src/events/eventRecord.ts';
-import { scoreSql } from '../../src/events/liveliness.ts';
+import { scoreSql } from '../../src/liveliness/liveliness.ts';
 import { MAX_PAGE, type NearbyQuery } from '../../src/events/nearby.ts';
 
 /**
