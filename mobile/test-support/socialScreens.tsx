@@ -6,6 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { notifyManager } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -22,6 +23,10 @@ import {
   type RecordingServer,
   type Reply,
 } from './recordingServer';
+
+// A write into the cache reaches the screens inside the act() of the press that made it, as a
+// state update of the screen's own would, rather than on a later tick.
+notifyManager.setScheduler((callback) => callback());
 
 export const SIGNED_IN_USER = { id: 'user-a', displayName: 'Ada', email: 'ada@example.com' };
 

@@ -24,9 +24,10 @@ export async function getChatRoom(roomId: string): Promise<ChatRoom> {
   return data;
 }
 
-/** Sends the text as given (the room screen trims it); the answer is not read. */
-export async function sendChatMessage(roomId: string, text: string): Promise<void> {
-  await backend.post(`/api/chat/rooms/${pathSegment(roomId)}/messages`, { text });
+/** Sends the text as given (the room screen trims it); resolves to the answer as it came (the message kept). */
+export async function sendChatMessage(roomId: string, text: string): Promise<unknown> {
+  const { data } = await backend.post<unknown>(`/api/chat/rooms/${pathSegment(roomId)}/messages`, { text });
+  return data;
 }
 
 /** The rooms the user has taken part in, each with `lastMessage` and `glimminScore`. */

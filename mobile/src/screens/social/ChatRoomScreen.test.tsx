@@ -144,6 +144,25 @@ describe('sending', () => {
     expect(roomLoads()).toHaveLength(2);
   });
 
+  it('shows the sent message from the answer, without loading the room again', async () => {
+    const backend = roomBackend(ROOM);
+    const sent = { ...message('n1', SIGNED_IN_USER.id, 'on the guest list', 'Ada'), roomId: 'room 1' };
+    backend.writes = { status: 201, body: sent };
+    await open();
+    await screen.findByText('hello from Grace');
+    fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), 'on the guest list');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('on the guest list')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Type a message...').props.value).toBe('');
+    // The stream bringing the same message again leaves it once.
+    await waitFor(() => expect(liveSockets[0]?.frames).toHaveLength(1));
+    liveSockets[0]!.socket.send(JSON.stringify({ type: 'message', message: sent }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getAllByText('on the guest list')).toHaveLength(1);
+    expect(screen.getByText('hello from Grace')).toBeTruthy();
+    expect(roomLoads()).toHaveLength(1);
+  });
+
   it('a failed send shows its line above the bar and keeps the text', async () => {
     const backend = roomBackend(ROOM);
     backend.writes = { status: 410, body: { error: 'This room has ended.' } };

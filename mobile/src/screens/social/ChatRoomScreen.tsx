@@ -1,6 +1,8 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import type { RootStackScreenProps } from '../../app/routes';
+import { useChatRoom } from '../../data/chatRoom';
 import { colors, typography } from '../../app/theme';
 import type { ChatMessage } from '../../models/chat';
 import { useSession } from '../../state/AppContext';
@@ -9,7 +11,6 @@ import InputBar from './chatRoom/InputBar';
 import { openMessageActions } from './chatRoom/messageActions';
 import MessageRow from './chatRoom/MessageRow';
 import { canActOn, messageKey } from './chatRoom/messageRules';
-import { useChatRoom } from './chatRoom/useChatRoom';
 import { useSendMessage } from './chatRoom/useSendMessage';
 import { socialStyles } from './shared/socialStyles';
 import AlertText from '../../components/AlertText';
@@ -21,13 +22,14 @@ export default function ChatRoomScreen({ route }: RootStackScreenProps<'ChatRoom
   const roomId = route.params?.roomId ?? '';
   const { authUser } = useSession();
   const myUserId = authUser ? String(authUser.id) : undefined;
-  const { room, messages, loading, loadRoom } = useChatRoom(roomId);
-  const send = useSendMessage(roomId, loadRoom);
+  const queryClient = useQueryClient();
+  const { room, messages, loading } = useChatRoom(roomId);
+  const send = useSendMessage(roomId);
   const list = useRef<FlatList<ChatMessage>>(null);
   const newMessage = useNewMessageNotice(messages, myUserId, loading);
 
   const onLongPress = (message: ChatMessage) => {
-    if (canActOn(message, myUserId)) openMessageActions(message, () => void loadRoom());
+    if (canActOn(message, myUserId)) openMessageActions(message, queryClient);
   };
 
   const now = Date.now();

@@ -11,11 +11,11 @@ import {
 } from 'react-native';
 import type { RootStackScreenProps } from '../../app/routes';
 import { colors, typography } from '../../app/theme';
+import { useStatusLists } from '../../data/statusLists';
 import { useProfile } from '../../state/AppContext';
 import LogTabs, { type LogTab } from './myStatus/LogTabs';
 import { OwnPostCard, StatusCard } from './myStatus/StatusCards';
 import { useStatusDraft } from './myStatus/useStatusDraft';
-import { useStatusLists } from './myStatus/useStatusLists';
 import ActionButton from './shared/ActionButton';
 import BackControl from './shared/BackControl';
 import ChoiceCard from './shared/ChoiceCard';
@@ -28,14 +28,15 @@ export default function MyStatusScreen({ navigation }: RootStackScreenProps<'MyS
   const { profile, betaFriends } = useProfile();
   const name = profile.displayName.trim();
   const lists = useStatusLists(name);
-  const form = useStatusDraft(lists.loadStatuses);
+  const form = useStatusDraft(() => lists.loadStatuses());
   const [tab, setTab] = useState<LogTab>('mine');
   const [pulling, setPulling] = useState(false);
   const { loadStatuses } = lists;
 
   useFocusEffect(
     useCallback(() => {
-      void loadStatuses();
+      // The first focus joins the load that showing the lists has started.
+      void loadStatuses(true);
     }, [loadStatuses]),
   );
 

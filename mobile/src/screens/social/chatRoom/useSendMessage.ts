@@ -1,33 +1,27 @@
-import { useRef, useState } from 'react';
-import { sendChatMessage } from '../../../services/chat';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { sendMessageToRoom } from '../../../data/chatRoom';
+import { useBusyRequest } from '../../account/formHooks';
 
-/** The input bar's text and its one send at a time, which ends with the room reloaded. */
-export function useSendMessage(roomId: string, reloadRoom: () => Promise<void>) {
+/** The input bar's text and its one send at a time; the sent message joins the room. */
+export function useSendMessage(roomId: string) {
+  const queryClient = useQueryClient();
   const [input, setInput] = useState('');
-  const [sending, setSending] = useState(false);
   const [sendMessageText, setSendMessageText] = useState<string | null>(null);
-  const running = useRef(false);
+  const { busy: sending, isBusy, run } = useBusyRequest();
 
   const sendMessage = async () => {
     const text = input.trim();
-    if (text === '' || running.current) return;
-    running.current = true;
-    setSending(true);
+    if (text === '' || isBusy()) return;
     setSendMessageText(null);
-    try {
+    await run(async () => {
       try {
-        await sendChatMessage(roomId, text);
+        await sendMessageToRoom(queryClient, roomId, text, () => setInput(''));
       } catch {
         setSendMessageText('Could not send. Try again.');
-        return;
       }
-      setInput('');
-      await reloadRoom();
-    } finally {
-      running.current = false;
-      setSending(false);
-    }
+    });
   };
 
-  return { input, setInput, sending, sendMessageText, sendMessage };
+  return { input, setInput, sending, sendMessage, sendMessageText };
 }

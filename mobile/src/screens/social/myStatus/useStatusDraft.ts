@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Post } from '../../../models/post';
-import { createPost, updatePost } from '../../../services/posts';
+import { createStatus, updateStatus } from '../../../data/ownPosts';
+import { useBusyRequest } from '../../account/formHooks';
 import { messageForFailure } from '../shared/failures';
 
 export type StatusVisibility = 'circle' | 'public';
@@ -12,9 +13,8 @@ export function useStatusDraft(reload: () => Promise<void>) {
   const [draft, setDraftText] = useState('');
   const [visibility, setVisibility] = useState<StatusVisibility>('circle');
   const [editing, setEditing] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  const running = useRef(false);
+  const { busy: saving, isBusy, run } = useBusyRequest();
 
   const startEdit = (post: Post) => {
     setEditing(post._id);
@@ -29,17 +29,15 @@ export function useStatusDraft(reload: () => Promise<void>) {
 
   const handlePost = async () => {
     const text = draft.trim();
-    if (text === '' || running.current) return;
-    running.current = true;
-    setSaving(true);
+    if (text === '' || isBusy()) return;
     setMessage(null);
-    try {
+    await run(async () => {
       try {
         if (editing !== null) {
-          await updatePost(editing, { text, visibility });
+          await updateStatus(editing, { text, visibility });
           setEditing(null);
         } else {
-          await createPost({ type: 'status', text, visibility });
+          await createStatus({ type: 'status', text, visibility });
         }
       } catch (err) {
         setMessage(messageForFailure(err, SAVE_FAILED));
@@ -47,10 +45,7 @@ export function useStatusDraft(reload: () => Promise<void>) {
       }
       setDraftText('');
       await reload();
-    } finally {
-      running.current = false;
-      setSaving(false);
-    }
+    });
   };
 
   return {
