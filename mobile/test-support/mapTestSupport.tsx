@@ -4,12 +4,14 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
 import { createRef, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import type { MapRouteParams } from '../src/app/routes';
 import type { Event } from '../src/models/event';
 import * as keyValueStore from '../src/platform/keyValueStore';
 import { DataProvider } from '../src/data/DataProvider';
+import { createQueryClient } from '../src/data/queryClient';
 import { AppProvider } from '../src/state/AppContext';
 import { STORAGE_KEYS } from '../src/state/storedValues';
 import { pointBackendAt } from './backendTarget';
@@ -24,6 +26,17 @@ import { resetMapKitDecision } from '../src/screens/map/viewport/useMapKit';
 import { resetTestKit } from './mapTestKit';
 
 const Stack = createNativeStackNavigator();
+
+// A write into the cache reaches the screen inside the act() of the press that made it.
+notifyManager.setScheduler((callback) => callback());
+
+/** The app's cache, holding entries without a clean-up timer, so no timer outlives a test. */
+function testQueryClient() {
+  const client = createQueryClient();
+  const defaults = client.getDefaultOptions();
+  client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: Infinity } });
+  return client;
+}
 
 function StandIn({ route }: { route: { name: string; params?: object } }) {
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
@@ -121,8 +134,9 @@ export async function renderMap({ params, stored = {} }: RenderMapOptions = {}) 
     await keyValueStore.setItem(STORAGE_KEYS[member as keyof typeof STORAGE_KEYS], JSON.stringify(value));
   }
   const navigation = createRef<NavigationContainerRef<Record<string, object | undefined>>>();
+  const queryClient = testQueryClient();
   render(
-    <DataProvider>
+    <DataProvider client={queryClient}>
       <AppProvider>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator initialRouteName="Map" screenOptions={{ animation: 'none', headerShown: false }}>
@@ -137,6 +151,7 @@ export async function renderMap({ params, stored = {} }: RenderMapOptions = {}) 
   );
   await screen.findByText(/^◎ \d+ mi$/);
   return {
+    queryClient,
     /** The params the map route holds right now. */
     mapParams: () => navigation.current?.getState()?.routes.find((r) => r.name === 'Map')?.params,
     setParams: (next: MapRouteParams) => act(() => navigation.current?.navigate('Map', next)),

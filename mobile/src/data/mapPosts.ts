@@ -44,6 +44,10 @@ export function removePostFromMapPosts(queryClient: QueryClient, postId: string)
   );
 }
 
+/** Loads the boxes on screen again, and marks the others out of date. */
+export const reloadMapPosts = (queryClient: QueryClient) =>
+  queryClient.invalidateQueries({ queryKey: allMapPostsKey });
+
 export interface MapPostsOptions {
   /** Milliseconds between reloads of the same box; none when false. */
   reloadEveryMs: number | false;

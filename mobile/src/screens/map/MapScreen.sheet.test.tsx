@@ -129,13 +129,29 @@ describe('event sheet', () => {
     );
   });
 
-  it('checks in publicly, marks the event and reloads; a failure says so and the label returns', async () => {
+  it('checks in publicly, marks the event and shows its post from the answer; a failure says so and the label returns', async () => {
     let refuse = true;
+    const sent = {
+      type: 'checkin',
+      text: 'Checked in at Basement Set',
+      lat: 44.98,
+      lng: -93.27,
+      eventId: 'gig-1',
+      visibility: 'public',
+    };
+    const stored = {
+      _id: 'p1',
+      ...sent,
+      userDisplayName: 'Ada',
+      createdAt: new Date().toISOString(),
+      expiresAt: new Date(Date.now() + 3_600_000).toISOString(),
+      glimminScore: 1,
+    };
     await openSheetOf('gig-1', (r) =>
       r.path === '/api/posts' && r.method === 'POST'
         ? refuse
           ? { status: 500, body: { error: 'down' }, delayMs: 100 }
-          : { status: 201, body: { _id: 'p1' }, delayMs: 100 }
+          : { status: 201, body: stored, delayMs: 100 }
         : eventsBackend([gig, quiet])(r),
     );
     fireEvent.press(screen.getByText('📍 CHECK IN'));
@@ -150,17 +166,13 @@ describe('event sheet', () => {
     await screen.findByText('✓ CHECKED IN');
     expect(screen.queryByText('Could not check in. Try again.')).toBeNull();
     expect(backend.requests.filter((r) => r.path === '/api/posts').at(-1)!.rawBody).toBe(
-      JSON.stringify({
-        type: 'checkin',
-        text: 'Checked in at Basement Set',
-        lat: 44.98,
-        lng: -93.27,
-        eventId: 'gig-1',
-        visibility: 'public',
-      }),
+      JSON.stringify(sent),
     );
-    await requestsTo(backend, '/api/events', loads + 1);
-    await requestsTo(backend, '/api/posts/map', pinLoads + 1);
+    // The post joins the map's posts from the answer: neither the posts nor the events load again.
+    await screen.findByTestId('drawn-pin:p1');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(backend.queries('/api/events')).toHaveLength(loads);
+    expect(backend.queries('/api/posts/map')).toHaveLength(pinLoads);
 
     pressAnnotation('quiet-1');
     await screen.findByText('📍 CHECK IN');

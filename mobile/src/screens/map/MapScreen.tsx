@@ -16,7 +16,7 @@ import type { UserStatus } from '../../models/userStatus';
 import { useReducedMotion } from '../../platform/reducedMotion';
 import { openUrl } from '../../platform/urlOpener';
 import type { MapPointFeature, RegionPayload, ScreenPointPayload } from '../../platform/mapKit';
-import { createChatRoom, eventChatRoomRequest } from '../../services/chat';
+import { useOpenEventChat } from '../../data/eventChat';
 import { useAppContext } from '../../state/AppContext';
 import { setSearchCentre } from '../../state/searchCentre';
 import TripControls from './filters/TripControls';
@@ -51,6 +51,7 @@ import LoadOverlays from './viewport/LoadOverlays';
 import MapSurface from './viewport/MapSurface';
 import PreviewMap from './viewport/PreviewMap';
 import { useEventLoad } from './viewport/useEventLoad';
+import { useForegroundReload } from './viewport/useForegroundReload';
 import { useMapKit } from './viewport/useMapKit';
 import { useViewport } from './viewport/useViewport';
 
@@ -67,29 +68,26 @@ export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map
   const loadCenter = pickLoadCenter(trip.tripCityCoords, view.mapCenter, view.userLocation);
   // Searches rank around where the map loads its events.
   useEffect(() => setSearchCentre(loadCenter), [loadCenter]);
-  const where = {
-    userLocation: view.userLocation,
-    mapCenter: view.mapCenter,
-    tripCityCoords: trip.tripCityCoords,
-    loadCenter,
-    radius: view.radius,
-  };
   const { aimCamera } = view;
   const load = useEventLoad(
     {
-      ...where,
+      loadCenter,
+      userLocation: view.userLocation,
+      tripCityCoords: trip.tripCityCoords,
+      radius: view.radius,
       activeTime: trip.activeTime,
       activeCategories: trip.activeCategories,
-      refreshTick: view.refreshTick,
       tripActive: trip.tripActive,
       tripStart: trip.tripStart,
       tripEnd: trip.tripEnd,
     },
     useCallback(() => aimCamera(NATIONAL_CENTER, 3, 800), [aimCamera]),
   );
-  const hotelLayer = useHotelLayer(where);
-  const postLayer = usePostLayer({ ...where, refreshTick: view.refreshTick }, userStatuses);
-  const checkIn = useCheckIn(view.refresh);
+  const hotelLayer = useHotelLayer(loadCenter, view.radius);
+  const postLayer = usePostLayer(loadCenter, view.radius, userStatuses);
+  useForegroundReload();
+  const checkIn = useCheckIn();
+  const openEventChat = useOpenEventChat();
 
   const shown = useMemo(
     () =>
@@ -166,7 +164,7 @@ export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map
     navigation.navigate('PostStatus', location ? { postLocation: location } : undefined);
   };
   const handleJoinChat = (event: Event) => {
-    createChatRoom(eventChatRoomRequest(event)).then(
+    openEventChat(event).then(
       (room) => {
         closeSheet();
         navigation.navigate('ChatRoom', { roomId: room._id });

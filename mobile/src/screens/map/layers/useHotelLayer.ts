@@ -1,33 +1,17 @@
-// The hotel layer: hotels around the load centre while the layer is on.
+// The hotel layer: hotels around the load centre while the layer is on; a failure empties it.
 import { useState } from 'react';
+import { useHotels } from '../../../data/hotels';
 import type { Hotel } from '../../../models/hotel';
-import { fetchHotels } from '../../../services/hotels';
-import { useLoadRun } from '../rules/staleMark';
 import type { LngLat } from '../rules/viewport';
 
-export interface HotelLayerTriggers {
-  userLocation: LngLat | null;
-  mapCenter: LngLat | null;
-  tripCityCoords: LngLat | null;
-  loadCenter: LngLat | null;
-  radius: number;
-}
+const NO_HOTELS: Hotel[] = [];
 
-export function useHotelLayer(t: HotelLayerTriggers) {
+export function useHotelLayer(loadCenter: LngLat | null, radius: number) {
   const [showHotels, setShowHotels] = useState(true);
-  const [hotels, setHotels] = useState<Hotel[]>([]);
-
-  useLoadRun(
-    (run) => {
-      if (!t.loadCenter || !showHotels) return;
-      const [lng, lat] = t.loadCenter;
-      fetchHotels(lat, lng, t.radius).then(
-        (found) => !run.isStale() && setHotels(found),
-        () => !run.isStale() && setHotels([]),
-      );
-    },
-    [t.userLocation, t.mapCenter, t.tripCityCoords, t.radius, showHotels],
+  const query = useHotels(
+    loadCenter && showHotels ? { lat: loadCenter[1], lng: loadCenter[0], radius } : null,
   );
+  const hotels = query.isError ? NO_HOTELS : (query.data ?? NO_HOTELS);
 
   return { showHotels, setShowHotels, hotels };
 }

@@ -16,13 +16,19 @@ describe('eventLoadReducer', () => {
       'a start clears the error and the national mark',
       run(withGood, { type: 'fail', message: 'x', activeTime: 'all' }),
       [{ type: 'start' }],
-      { isLoading: true, loadError: null, isNationalResults: false },
+      { loadError: null, isNationalResults: false },
     ],
     [
       'an empty commit keeps the last good list',
       withGood,
       [{ type: 'commit', events: [], national: false }],
       { events: [], lastGoodEvents: good },
+    ],
+    [
+      'nothing found nearby nor by the discovery cities keeps the last good list on the map',
+      withGood,
+      [{ type: 'commit', events: [], national: false, discovered: true }],
+      { events: good, lastGoodEvents: good, isNationalResults: false },
     ],
     [
       'an empty national commit is not national',
@@ -34,7 +40,7 @@ describe('eventLoadReducer', () => {
       'a failure under all falls back to the last good list',
       withGood,
       [{ type: 'start' }, { type: 'fail', message: 'Network Error', activeTime: 'all' }],
-      { events: good, loadError: 'Could not refresh events. Showing previous results.', isLoading: false },
+      { events: good, loadError: 'Could not refresh events. Showing previous results.' },
     ],
     [
       'a failure under another frame shows its message',

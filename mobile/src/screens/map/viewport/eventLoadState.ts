@@ -1,10 +1,10 @@
-// What a load leaves on the screen: the committed events, the last good list, the flags and the error.
+// What a load leaves on the screen: the committed events, the last good list, the national mark
+// and the error. Whether a load is under way is the request's own state.
 import type { Event } from '../../../models/event';
 
 export interface EventLoadState {
   events: Event[];
   lastGoodEvents: Event[];
-  isLoading: boolean;
   loadError: string | null;
   isNationalResults: boolean;
 }
@@ -12,7 +12,6 @@ export interface EventLoadState {
 export const initialEventLoadState: EventLoadState = {
   events: [],
   lastGoodEvents: [],
-  isLoading: false,
   loadError: null,
   isNationalResults: false,
 };
@@ -22,21 +21,25 @@ export const LOAD_FAILED_TEXT = 'Failed to load events';
 
 export type EventLoadAction =
   | { type: 'start' }
-  | { type: 'commit'; events: Event[]; national: boolean }
+  /** `discovered`: the discovery cities were asked; when they found nothing too, the last good list stays. */
+  | { type: 'commit'; events: Event[]; national: boolean; discovered?: boolean }
   | { type: 'fail'; message: string | undefined; activeTime: string };
 
 export function eventLoadReducer(state: EventLoadState, action: EventLoadAction): EventLoadState {
   switch (action.type) {
     case 'start':
-      return { ...state, isLoading: true, loadError: null, isNationalResults: false };
-    case 'commit':
+      return { ...state, loadError: null, isNationalResults: false };
+    case 'commit': {
+      if (action.events.length === 0 && action.discovered && state.lastGoodEvents.length > 0) {
+        return { ...state, events: state.lastGoodEvents, isNationalResults: false };
+      }
       return {
         ...state,
         isNationalResults: action.national && action.events.length > 0,
         events: action.events,
         lastGoodEvents: action.events.length > 0 ? action.events : state.lastGoodEvents,
-        isLoading: false,
       };
+    }
     case 'fail': {
       // Under "All" the last good list stays on the map; other time frames show nothing stale.
       const fallback = action.activeTime === 'all' ? state.lastGoodEvents : [];
@@ -45,7 +48,6 @@ export function eventLoadReducer(state: EventLoadState, action: EventLoadAction)
         loadError: fallback.length > 0 ? STALE_RESULTS_TEXT : action.message || LOAD_FAILED_TEXT,
         isNationalResults: false,
         events: fallback,
-        isLoading: false,
       };
     }
   }

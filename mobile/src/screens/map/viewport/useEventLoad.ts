@@ -1,21 +1,21 @@
-// Keeps the map's event list: a new load on every change of its triggers, superseded loads dropped.
+// Keeps the map's event list: the request follows the centre, radius and filters; each answer of
+// the current request is committed, with the last good list and the error rules of the screen.
+import { hashKey } from '@tanstack/react-query';
 import { useEffect, useReducer, useRef } from 'react';
 import type { Event } from '../../../models/event';
-import { fetchEvents, type DateRange, type Timeframe } from '../../../services/events';
-import { useLoadRun } from '../rules/staleMark';
+import { eventsKey, requestCategory, useEventsAround, type EventsRequest } from '../../../data/eventsAround';
+import { devLog, devWarn } from '../../../services/devLog';
+import type { Timeframe } from '../../../services/events';
 import type { LngLat } from '../rules/viewport';
-import { loadMapEvents } from './eventLoad';
 import { eventLoadReducer, initialEventLoadState, type EventLoadState } from './eventLoadState';
 
-export interface EventLoadTriggers {
-  userLocation: LngLat | null;
-  mapCenter: LngLat | null;
-  tripCityCoords: LngLat | null;
+export interface EventLoadInputs {
   loadCenter: LngLat | null;
+  userLocation: LngLat | null;
+  tripCityCoords: LngLat | null;
   radius: number;
   activeTime: Timeframe;
   activeCategories: string[];
-  refreshTick: number;
   tripActive: boolean;
   tripStart: Date | null;
   tripEnd: Date | null;
@@ -30,81 +30,91 @@ function describeFailure(err: unknown): { message?: string; code?: unknown; stat
   };
 }
 
+/** The request the map sends for these inputs; null while there is no centre. */
+export function mapEventsRequest(t: EventLoadInputs): EventsRequest | null {
+  if (!t.loadCenter) return null;
+  const [lng, lat] = t.loadCenter;
+  const dated = t.tripActive && t.tripStart && t.tripEnd;
+  return {
+    lat,
+    lng,
+    radius: t.radius,
+    timeframe: t.activeTime,
+    category: requestCategory(t.activeCategories),
+    dateRange: dated ? { start: t.tripStart!.toISOString(), end: t.tripEnd!.toISOString() } : null,
+    discovery: t.tripCityCoords === null,
+  };
+}
+
+export type EventLoad = EventLoadState & { isLoading: boolean };
+
 /** The event load; `onNationalResults` runs each time national discovery fills the map. */
-export function useEventLoad(t: EventLoadTriggers, onNationalResults: () => void): EventLoadState {
+export function useEventLoad(t: EventLoadInputs, onNationalResults: () => void): EventLoad {
   const [state, dispatch] = useReducer(eventLoadReducer, initialEventLoadState);
+  const request = mapEventsRequest(t);
+  const key = request ? hashKey(eventsKey(request)) : null;
+  const query = useEventsAround(request);
+  const loading = request !== null && query.isFetching;
+
+  const inputs = useRef(t);
+  inputs.current = t;
+  useEffect(() => {
+    const now = inputs.current;
+    devLog(
+      '[MapScreen.fetchEffect] trigger',
+      'userLocation:',
+      now.userLocation,
+      'tripCityCoords:',
+      now.tripCityCoords,
+      'radius:',
+      now.radius,
+      'activeTime:',
+      now.activeTime,
+      'activeCategories:',
+      now.activeCategories,
+    );
+    if (key === null) {
+      devLog(
+        '[MapScreen.fetchEffect] SKIP — no center yet (location permission still pending or denied without fallback)',
+      );
+    }
+  }, [key]);
+
+  useEffect(() => {
+    if (loading) dispatch({ type: 'start' });
+  }, [loading]);
+
+  // Commits each settled answer of the current request once; answers of other requests stay in
+  // the cache under their own keys.
   const lastGood = useRef<Event[]>([]);
   lastGood.current = state.lastGoodEvents;
-
-  useLoadRun(
-    (run) => {
-      console.log(
-        '[MapScreen.fetchEffect] trigger',
-        'userLocation:',
-        t.userLocation,
-        'tripCityCoords:',
-        t.tripCityCoords,
-        'radius:',
-        t.radius,
-        'activeTime:',
-        t.activeTime,
-        'activeCategories:',
-        t.activeCategories,
+  const settled = useRef<string | null>(null);
+  const { status, data, error, dataUpdatedAt, errorUpdatedAt } = query;
+  const activeTime = t.activeTime;
+  useEffect(() => {
+    if (key === null || loading || status === 'pending') return;
+    const mark = `${key}|${dataUpdatedAt}|${errorUpdatedAt}`;
+    if (settled.current === mark) return;
+    settled.current = mark;
+    if (status === 'error') {
+      const failure = describeFailure(error);
+      devWarn(
+        '[MapScreen.fetchEffect] FAIL',
+        'message:',
+        failure.message,
+        'code:',
+        failure.code,
+        'status:',
+        failure.status,
       );
-      if (!t.loadCenter) {
-        console.log(
-          '[MapScreen.fetchEffect] SKIP — no center yet (location permission still pending or denied without fallback)',
-        );
-        return;
-      }
-      dispatch({ type: 'start' });
-      const dateRange: DateRange | null =
-        t.tripActive && t.tripStart && t.tripEnd ? { start: t.tripStart, end: t.tripEnd } : null;
-      loadMapEvents(
-        {
-          center: t.loadCenter,
-          radius: t.radius,
-          activeTime: t.activeTime,
-          activeCategories: t.activeCategories,
-          dateRange,
-          tripCitySet: t.tripCityCoords !== null,
-          lastGoodEvents: lastGood.current,
-        },
-        run,
-        fetchEvents,
-      ).then(
-        (result) => {
-          if (result && !run.isStale()) dispatch({ type: 'commit', ...result });
-        },
-        (err: unknown) => {
-          if (run.isStale()) return;
-          const failure = describeFailure(err);
-          console.warn(
-            '[MapScreen.fetchEffect] FAIL',
-            'message:',
-            failure.message,
-            'code:',
-            failure.code,
-            'status:',
-            failure.status,
-          );
-          dispatch({ type: 'fail', message: failure.message, activeTime: t.activeTime });
-        },
-      );
-    },
-    [
-      t.userLocation,
-      t.mapCenter,
-      t.tripCityCoords,
-      t.radius,
-      t.activeTime,
-      t.activeCategories,
-      t.refreshTick,
-      t.tripActive,
-      t.tripStart,
-      t.tripEnd,
-    ],
-  );
+      dispatch({ type: 'fail', message: failure.message, activeTime });
+      return;
+    }
+    if (data.discovered && data.events.length === 0 && lastGood.current.length > 0) {
+      devLog('[MapScreen.fetchEffect] all lookups empty — keeping previous good events');
+    }
+    dispatch({ type: 'commit', ...data });
+  }, [key, loading, status, data, error, dataUpdatedAt, errorUpdatedAt, activeTime]);
 
   const national = state.isNationalResults;
   const onNational = useRef(onNationalResults);
@@ -113,5 +123,5 @@ export function useEventLoad(t: EventLoadTriggers, onNationalResults: () => void
     if (national) onNational.current();
   }, [national]);
 
-  return state;
+  return { ...state, isLoading: loading };
 }

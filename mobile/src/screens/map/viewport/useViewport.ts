@@ -1,7 +1,6 @@
 // Where the map is: the device location, the centre the map was moved to, the camera's last
-// command, the search radius and the refresh counter.
+// command and the search radius.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { onForeground } from '../../../platform/appState';
 import { getCurrentPosition, requestForegroundPermission } from '../../../platform/location';
 import { DEFAULT_CENTER, INITIAL_RADIUS, centerMoved, nextRadius, type LngLat } from '../rules/viewport';
 
@@ -16,7 +15,6 @@ export interface Viewport {
   mapCenter: LngLat | null;
   cameraTarget: CameraTarget | null;
   radius: number;
-  refreshTick: number;
   /** Moves the load centre to the point and flies the camera there. */
   flyTo(center: LngLat, zoom: number, durationMs: number): void;
   /**
@@ -32,7 +30,6 @@ export interface Viewport {
   panTo(center: LngLat): void;
   setRadius(radius: number): void;
   cycleRadius(): void;
-  refresh(): void;
 }
 
 /** Asks for the position once; refused or failing, the map starts over Minneapolis. */
@@ -52,7 +49,6 @@ export function useViewport(): Viewport {
   const [mapCenter, setMapCenter] = useState<LngLat | null>(null);
   const [cameraTarget, setCameraTarget] = useState<CameraTarget | null>(null);
   const [radius, setRadius] = useState(INITIAL_RADIUS);
-  const [refreshTick, setRefreshTick] = useState(0);
   const movedByRoute = useRef(false);
 
   useEffect(() => {
@@ -72,8 +68,6 @@ export function useViewport(): Viewport {
     };
   }, []);
 
-  useEffect(() => onForeground(() => setRefreshTick((tick) => tick + 1)), []);
-
   const aimCamera = useCallback((center: LngLat, zoom: number, durationMs: number) => {
     setCameraTarget({ center, zoom, durationMs });
   }, []);
@@ -92,14 +86,12 @@ export function useViewport(): Viewport {
     setMapCenter((current) => (centerMoved(current, center) ? center : current));
   }, []);
   const cycleRadius = useCallback(() => setRadius((current) => nextRadius(current)), []);
-  const refresh = useCallback(() => setRefreshTick((tick) => tick + 1), []);
 
   return {
     userLocation,
     mapCenter,
     cameraTarget,
     radius,
-    refreshTick,
     flyTo,
     flyToForRoute,
     aimCamera,
@@ -107,6 +99,5 @@ export function useViewport(): Viewport {
     panTo,
     setRadius,
     cycleRadius,
-    refresh,
   };
 }
