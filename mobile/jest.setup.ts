@@ -68,8 +68,10 @@ jest.mock('expo-crypto', () => {
 jest.mock('@rnmapbox/maps', () => {
   const React = require('react') as typeof import('react');
   const { View } = require('react-native') as typeof import('react-native');
+  type MockProps = Record<string, unknown> & { children?: React.ReactNode };
+  type MockShape = { features: { geometry: { coordinates: number[] } }[] };
   const component = (name: string) => {
-    const Stub = (props: Record<string, unknown> & { children?: React.ReactNode }) =>
+    const Stub = (props: MockProps) =>
       React.createElement(
         View,
         { ...props, testID: (props.testID as string) ?? `${name}:${String(props.id ?? '')}` },
@@ -78,19 +80,54 @@ jest.mock('@rnmapbox/maps', () => {
     Stub.displayName = name;
     return Stub;
   };
+  // The shape sources drawn, by id: the map's handle reports all their pins as on screen.
+  const drawn = new Map<string, MockShape>();
   const kit = {
-    MapView: component('MapView'),
+    MapView: React.forwardRef((props: MockProps, ref) => {
+      React.useImperativeHandle(
+        ref,
+        () => ({
+          queryRenderedFeaturesInRect: async (_box: unknown, _filter: unknown, layers: string[] | null) => ({
+            type: 'FeatureCollection',
+            features: [...drawn]
+              .filter(([id]) => (layers ?? []).some((layer) => layer.startsWith(`${id}-`)))
+              .flatMap(([, shape]) => shape.features),
+          }),
+          // A plain projection: ten points a degree from the antimeridian and the pole.
+          getPointInView: async ([lng, lat]: number[]) => [(lng! + 180) * 10, (90 - lat!) * 10],
+        }),
+        [],
+      );
+      return React.createElement(
+        View,
+        { ...props, testID: (props.testID as string) ?? 'MapView:' },
+        props.children,
+      );
+    }),
     Camera: component('Camera'),
     PointAnnotation: component('PointAnnotation'),
     MarkerView: component('MarkerView'),
-    ShapeSource: React.forwardRef((props: Record<string, unknown> & { children?: React.ReactNode }, ref) => {
-      // The source's handle: how far to zoom for a cluster's pins to come apart.
-      React.useImperativeHandle(ref, () => ({ getClusterExpansionZoom: async () => 13 }), []);
-      return React.createElement(
-        View,
-        { ...props, testID: `ShapeSource:${String(props.id)}` },
-        props.children,
+    Images: component('Images'),
+    ShapeSource: React.forwardRef((props: MockProps, ref) => {
+      const id = String(props.id);
+      const shape = props.shape as MockShape;
+      React.useEffect(() => {
+        drawn.set(id, shape);
+        return () => void drawn.delete(id);
+      }, [id, shape]);
+      React.useImperativeHandle(
+        ref,
+        () => ({
+          // How far to zoom for a cluster's pins to come apart, and its pins: the source's own.
+          getClusterExpansionZoom: async () => 13,
+          getClusterLeaves: async (_cluster: unknown, limit: number) => ({
+            type: 'FeatureCollection',
+            features: shape.features.slice(0, limit),
+          }),
+        }),
+        [shape],
       );
+      return React.createElement(View, { ...props, testID: `ShapeSource:${id}` }, props.children);
     }),
     CircleLayer: component('CircleLayer'),
     SymbolLayer: component('SymbolLayer'),

@@ -1,8 +1,26 @@
 import * as Mapbox from '@rnmapbox/maps';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import { loadMapKit, peekMapKit, type MapPin } from './mapKit';
 import { LongPressDetector, LONG_PRESS_MS, LONG_PRESS_SLOP } from './webMap/longPress';
+
+const pin = (key: string, score: number, extra: Partial<MapPin> = {}): MapPin => ({
+  key,
+  coordinate: [-93.2, 44.9],
+  color: '#ff0000',
+  radius: 7,
+  ringColor: '#ffffff',
+  glowColor: null,
+  emoji: null,
+  label: key,
+  labelEmoji: '',
+  labelColor: '#f0ede8',
+  score,
+  pulse: false,
+  day: -1,
+  accessibilityLabel: key,
+  ...extra,
+});
 
 describe('the phone map kit (Mapbox, stood in for under jest)', () => {
   it('draws Mapbox dark style unless told otherwise, and hands the token on once asked', async () => {
@@ -53,23 +71,6 @@ describe('the phone map kit (Mapbox, stood in for under jest)', () => {
     expect(onSelected).toHaveBeenCalledTimes(1);
   });
 
-  const pin = (key: string, score: number, extra: Partial<MapPin> = {}): MapPin => ({
-    key,
-    coordinate: [-93.2, 44.9],
-    color: '#ff0000',
-    radius: 7,
-    ringColor: '#ffffff',
-    glowColor: null,
-    emoji: null,
-    label: key,
-    labelEmoji: '',
-    labelColor: '#f0ede8',
-    score,
-    pulse: false,
-    day: -1,
-    accessibilityLabel: key,
-    ...extra,
-  });
   const feature = (properties: Record<string, unknown>) => ({
     type: 'Feature',
     geometry: { type: 'Point', coordinates: [-93.2, 44.9] },
@@ -126,6 +127,118 @@ describe('the phone map kit (Mapbox, stood in for under jest)', () => {
       features: [feature({ cluster: true, cluster_id: 4, point_count: 9, s: 40 })],
     });
     await waitFor(() => expect(onClusterPress).toHaveBeenCalledWith([-93.2, 44.9], 13));
+  });
+});
+
+describe("the phone map's pins for screen readers, pictures and clusters", () => {
+  const at = (key: string, score: number, coordinate: [number, number], extra: Partial<MapPin> = {}) =>
+    pin(key, score, { coordinate, accessibilityLabel: `${key}, The Venue, 9:00 PM`, ...extra });
+  const pins = [
+    at('low', 2, [-93.3, 44.9]),
+    at('top', 40, [-93.2, 45.0]),
+    at('hotel', 5, [-93.25, 44.95], { emoji: '🏨', accessibilityLabel: 'The Inn, hotel' }),
+  ];
+  const readerChanged = () =>
+    (
+      jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown as [
+        string,
+        (on: boolean) => void,
+      ][]
+    ).find(([name]) => name === 'screenReaderChanged')![1];
+
+  async function drawMap(onPinPress = jest.fn(), onClusterPress = jest.fn(), cluster = false, drawn = pins) {
+    const kit = await loadMapKit();
+    // The top controls above, the event sheet below.
+    const padding = { paddingTop: 128, paddingBottom: 366, paddingLeft: 0, paddingRight: 0 };
+    render(
+      <kit.MapView testID="map" style={{ flex: 1 }}>
+        <kit.Camera centerCoordinate={[-93.25, 44.95]} zoomLevel={12} padding={padding} />
+        <kit.PinLayer
+          id="events"
+          pins={drawn}
+          cluster={cluster}
+          clusterLabel={(n) => `${n} events`}
+          onPinPress={onPinPress}
+          onClusterPress={onClusterPress}
+        />
+      </kit.MapView>,
+    );
+    fireEvent(screen.getByTestId('map').parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
+    return kit;
+  }
+
+  it('draws labels on the dark chip and emoji in the circles, from pictures registered once', async () => {
+    await drawMap();
+    const images = screen.getByTestId('Images:').props.images as Record<string, { stretchX?: unknown }>;
+    expect(Object.keys(images)).toEqual(
+      expect.arrayContaining(['pin-chip', 'emoji:🏨', 'emoji:🔥', 'emoji:🔥🔥🔥🔥']),
+    );
+    expect(images['pin-chip']!.stretchX).toEqual([[17, 23]]);
+    const labels = screen.getByTestId('SymbolLayer:events-labels').props.style;
+    expect(labels).toMatchObject({ iconImage: 'pin-chip', iconTextFit: 'both' });
+    expect(labels.textHaloWidth).toBeUndefined();
+    expect(screen.getByTestId('SymbolLayer:events-emoji').props.style.iconImage).toEqual(['get', 'e']);
+  });
+
+  it('stands a button on each drawn pin while a screen reader runs, best first; it taps and takes the focus', async () => {
+    jest.useFakeTimers();
+    try {
+      const onPinPress = jest.fn();
+      const kit = await drawMap(onPinPress);
+      act(() => readerChanged()(true));
+      await act(() => jest.advanceTimersByTimeAsync(300));
+      const buttons = screen.getAllByRole('button');
+      expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual([
+        'top, The Venue, 9:00 PM',
+        'The Inn, hotel',
+        'low, The Venue, 9:00 PM',
+      ]);
+      // At the pin's projected point (the stand-in map's ten points a degree), sized by its circle.
+      expect(buttons[0]).toHaveStyle({ left: (-93.2 + 180) * 10 - 12, top: (90 - 45) * 10 - 12 });
+      fireEvent.press(buttons[1]!);
+      expect(onPinPress).toHaveBeenCalledWith('hotel');
+      kit.focusPin('events', 'top');
+      expect(AccessibilityInfo.sendAccessibilityEvent).toHaveBeenCalledWith(expect.anything(), 'focus');
+
+      // Without a screen reader every touch goes to the map.
+      act(() => readerChanged()(false));
+      expect(screen.queryAllByRole('button')).toEqual([]);
+      jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+      kit.focusPin('events', 'top');
+      expect(AccessibilityInfo.sendAccessibilityEvent).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("opens a cluster onto its pins' extent, fitted between the camera's padding", async () => {
+    const onClusterPress = jest.fn();
+    // Three pins a street apart, which the kit's expansion zoom (13) would leave crowded.
+    const street = [
+      at('a', 3, [-93.255, 44.95]),
+      at('b', 4, [-93.25, 44.955]),
+      at('c', 5, [-93.245, 44.945]),
+    ];
+    await drawMap(jest.fn(), onClusterPress, true, street);
+    fireEvent(screen.getByTestId('ShapeSource:events'), 'press', {
+      features: [
+        {
+          type: 'Feature',
+          geometry: { type: 'Point', coordinates: [-93.25, 44.95] },
+          properties: { cluster: true, cluster_id: 1, point_count: 3, s: 47 },
+        },
+      ],
+    });
+    await waitFor(() => expect(onClusterPress).toHaveBeenCalled());
+    const [center, zoom] = onClusterPress.mock.calls[0] as [number[], number];
+    expect(center[0]).toBeCloseTo(-93.25, 6);
+    expect(center[1]).toBeCloseTo(44.95, 6);
+    // 0.01 degrees of latitude (stretched by the projection at 45°) into the 270 points between
+    // the controls and the sheet, less the margins: about zoom 13.6.
+    const stretched = 0.01 / 360 / Math.cos((44.95 * Math.PI) / 180);
+    expect(zoom).toBeCloseTo(Math.log2((844 - 128 - 366 - 80) / (stretched * 512)), 2);
   });
 });
 

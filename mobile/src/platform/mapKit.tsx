@@ -2,14 +2,9 @@
 import type * as Mapbox from '@rnmapbox/maps';
 import type { ComponentType } from 'react';
 import { Pressable } from 'react-native';
-import type {
-  CameraProps,
-  FillExtrusionLayerProps,
-  MapKit,
-  MapViewProps,
-  MarkerViewProps,
-  UserLocationProps,
-} from './mapKit.types';
+import type { FillExtrusionLayerProps, MapKit, MarkerViewProps, UserLocationProps } from './mapKit.types';
+import { createNativeCamera, createNativeMapView } from './mapKitMapView';
+import { focusNativePin } from './mapKitPinButtons';
 import { createNativePinLayer } from './mapKitPinLayer';
 
 export type * from './mapKit.types';
@@ -27,7 +22,6 @@ function buildKit(): MapKit {
   if (!mapbox.MapView) throw new Error('The map view kit has no map view');
   // The native components take a superset of the contract's props; their typings only differ in
   // how they spell optional values and style expressions, so they are passed through as they are.
-  const NativeMapView = mapbox.MapView as unknown as ComponentType<MapViewProps>;
   const NativeUserLocation = mapbox.UserLocation as unknown as ComponentType<UserLocationProps>;
   const NativeMarkerView = mapbox.MarkerView as unknown as ComponentType<
     MarkerViewProps & { allowOverlap?: boolean }
@@ -36,10 +30,8 @@ function buildKit(): MapKit {
     name: 'mapbox',
     darkStyleURL: MAPBOX_DARK_STYLE_URL,
     requiresAccessToken: true,
-    MapView: ({ styleURL, ...props }: MapViewProps) => (
-      <NativeMapView styleURL={styleURL ?? MAPBOX_DARK_STYLE_URL} {...props} />
-    ),
-    Camera: mapbox.Camera as unknown as ComponentType<CameraProps>,
+    MapView: createNativeMapView(mapbox, MAPBOX_DARK_STYLE_URL),
+    Camera: createNativeCamera(mapbox),
     // A live view over the map; a press on it goes to the view itself, not to the map.
     MarkerView: ({ onSelected, children, ...props }: MarkerViewProps) => (
       <NativeMarkerView allowOverlap {...props}>
@@ -53,8 +45,7 @@ function buildKit(): MapKit {
       </NativeMarkerView>
     ),
     PinLayer: createNativePinLayer(mapbox),
-    // The native pins have no views of their own to take focus.
-    focusPin: () => undefined,
+    focusPin: focusNativePin,
     FillExtrusionLayer: mapbox.FillExtrusionLayer as unknown as ComponentType<FillExtrusionLayerProps>,
     // The native marker follows the device itself; the point the web kit draws at is not passed on.
     UserLocation: ({ visible }: UserLocationProps) => <NativeUserLocation visible={visible ?? true} />,

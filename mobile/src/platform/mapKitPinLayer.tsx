@@ -1,8 +1,13 @@
 // Pins drawn by the phone's native map: the kit's shape source (clustered when asked) with circle
-// and symbol layers, the boosted pins' halo stepped a few times a second, and the source's taps.
+// and symbol layers, labels on the dark chip, emoji pictures in the hotel and post circles, the
+// boosted pins' halo stepped a few times a second, the source's taps, and the layer's part in the
+// buttons for screen readers.
 import type * as Mapbox from '@rnmapbox/maps';
 import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { LngLat, PinLayerProps } from './mapKit.types';
+import { clusterExtent, clusterOpenZoom } from './mapKitClusterExtent';
+import { useNativeMap, type EngineFeature } from './mapKitNativeMap';
+import { CHIP_IMAGE, CHIP_TEXT_PADDING } from './mapKitPinImages';
 import {
   CLUSTER_MAX_ZOOM,
   CLUSTER_PROPERTIES,
@@ -23,11 +28,9 @@ import {
 /** The native halo steps at this pace: each step crosses to the native side. */
 const HALO_STEP_MS = 100;
 
-interface PressEvent {
-  features: { geometry?: { coordinates?: number[] }; properties?: Record<string, unknown> | null }[];
-}
 interface ShapeSourceHandle {
   getClusterExpansionZoom(feature: unknown): Promise<number>;
+  getClusterLeaves(feature: unknown, limit: number, offset: number): Promise<{ features?: EngineFeature[] }>;
 }
 type Loose = ComponentType<Record<string, unknown> & { children?: ReactNode }>;
 
@@ -42,6 +45,11 @@ function useHaloWidth(active: boolean): number {
   return width;
 }
 
+const pointOf = (feature: EngineFeature): LngLat | null => {
+  const [lng, lat] = feature.geometry?.coordinates ?? [];
+  return typeof lng === 'number' && typeof lat === 'number' ? [lng, lat] : null;
+};
+
 export function createNativePinLayer(mapbox: typeof Mapbox): ComponentType<PinLayerProps> {
   const ShapeSource = mapbox.ShapeSource as unknown as Loose;
   const CircleLayer = mapbox.CircleLayer as unknown as Loose;
@@ -49,24 +57,57 @@ export function createNativePinLayer(mapbox: typeof Mapbox): ComponentType<PinLa
 
   return function NativePinLayer(props: PinLayerProps) {
     const { id, pins, cluster = false, clusterColor = '#b8ff35', dayColors = [], clusterSizes } = props;
+    const map = useNativeMap();
     const shape = useMemo(() => pinFeatures(pins), [pins]);
     const source = useRef<ShapeSourceHandle>(null);
     const latest = useRef(props);
     latest.current = props;
     const halo = useHaloWidth(!props.still && pins.some((p) => p.pulse));
 
-    const onPress = (event: PressEvent) => {
+    // What a tap does, and a screen reader's double tap on the pin's button.
+    const activate = useRef((feature: EngineFeature) => {
+      const p = feature.properties ?? {};
+      if (!p.cluster) return latest.current.onPinPress(String(p.k));
+      // A cluster opens onto the extent of its pins, fitted between the app's controls.
+      const at = pointOf(feature);
+      const handle = source.current;
+      if (!at || !handle) return;
+      void Promise.all([
+        handle.getClusterExpansionZoom(feature),
+        handle.getClusterLeaves(feature, Math.max(1, Number(p.point_count) || 1), 0),
+      ])
+        .then(([expansion, leaves]) => {
+          const points = (leaves.features ?? []).map(pointOf).filter((p): p is LngLat => p !== null);
+          const extent = map ? clusterExtent(points, map.size, map.padding) : null;
+          latest.current.onClusterPress?.(extent?.center ?? at, clusterOpenZoom(expansion, extent?.zoom));
+        })
+        .catch(() => undefined);
+    }).current;
+
+    useEffect(() => {
+      if (!map) return;
+      return map.buttons.add({
+        layerId: id,
+        engineLayers: cluster ? [`${id}-circles`, `${id}-clusters`] : [`${id}-circles`],
+        name: (feature) => {
+          const p = feature.properties ?? {};
+          if (p.cluster)
+            return (latest.current.clusterLabel ?? ((n: number) => `${n} pins`))(Number(p.point_count));
+          const key = String(p.k);
+          return latest.current.pins.find((pin) => pin.key === key)?.accessibilityLabel ?? String(p.l ?? '');
+        },
+        activate,
+      });
+    }, [map, id, cluster, activate]);
+    // New pins are drawn: their buttons follow.
+    useEffect(() => map?.buttons.changed(), [map, shape]);
+
+    const onPress = (event: { features?: EngineFeature[] }) => {
       const features = event.features ?? [];
       const hit =
         features.find((f) => f.properties?.cluster) ??
         [...features].sort((a, b) => Number(b.properties?.s) - Number(a.properties?.s))[0];
-      if (!hit?.properties) return;
-      if (hit.properties.cluster) {
-        const [lng, lat] = (hit.geometry?.coordinates ?? []) as LngLat;
-        void source.current
-          ?.getClusterExpansionZoom(hit)
-          .then((zoom) => latest.current.onClusterPress?.([lng, lat], Math.min(zoom, 20)));
-      } else latest.current.onPinPress(String(hit.properties.k));
+      if (hit?.properties) activate(hit);
     };
 
     return (
@@ -116,9 +157,11 @@ export function createNativePinLayer(mapbox: typeof Mapbox): ComponentType<PinLa
             textAnchor: 'left',
             textOffset: LABEL_OFFSET,
             textMaxWidth: 40,
+            textPadding: 1,
             textColor: ['get', 'lc'],
-            textHaloColor: 'rgba(8,8,8,0.85)',
-            textHaloWidth: 4,
+            iconImage: CHIP_IMAGE,
+            iconTextFit: 'both',
+            iconTextFitPadding: CHIP_TEXT_PADDING,
             symbolSortKey: SORT_BY_SCORE,
           }}
         />
@@ -130,6 +173,16 @@ export function createNativePinLayer(mapbox: typeof Mapbox): ComponentType<PinLa
             circleColor: ['get', 'c'],
             circleStrokeWidth: 2,
             circleStrokeColor: ['get', 'rc'],
+          }}
+        />
+        <SymbolLayer
+          id={`${id}-emoji`}
+          filter={['all', NOT_CLUSTER, ['!=', ['get', 'e'], '']]}
+          style={{
+            iconImage: ['get', 'e'],
+            iconSize: ['/', ['get', 'r'], 9],
+            iconAllowOverlap: true,
+            iconIgnorePlacement: true,
           }}
         />
         {cluster ? (

@@ -43,6 +43,12 @@ export const emojiImageId = (emoji: string) => `emoji:${emoji}`;
  */
 export const LABELLED_PINS = 250;
 
+/**
+ * At most this many pins and clusters on screen, best score first, stand as buttons for assistive
+ * technology: a screen reader's list of a city's every pin would be no use.
+ */
+export const PIN_BUTTONS = 250;
+
 /** The score from which a pin is among the LABELLED_PINS best (ties all keep theirs). */
 function labelFloor(pins: readonly MapPin[]): number {
   if (pins.length <= LABELLED_PINS) return -Infinity;

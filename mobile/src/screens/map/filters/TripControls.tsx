@@ -25,6 +25,8 @@ export interface TripControlsProps {
   clearSelectedEvent(): void;
   flyTo(center: LngLat, zoom: number, durationMs: number): void;
   setRadius(radius: number): void;
+  /** The trip panel's lower edge from the screen's top, whenever its size changes. */
+  onTripPanelBottom?(bottom: number): void;
 }
 
 export default function TripControls(p: TripControlsProps) {
@@ -85,6 +87,7 @@ export default function TripControls(p: TripControlsProps) {
         }}
         onPickDate={(target) => dispatch({ type: 'openPicker', target })}
         onFind={() => void handleFindEvents()}
+        onBottom={p.onTripPanelBottom}
       />
       <ModeSwitch
         top={p.top}

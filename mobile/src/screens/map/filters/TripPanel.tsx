@@ -25,6 +25,8 @@ export interface TripPanelProps {
   onCity(city: (typeof TRIP_CITY_PRESETS)[number]): void;
   onPickDate(target: PickerTarget): void;
   onFind(): void;
+  /** The panel's lower edge from the screen's top, whenever its size changes. */
+  onBottom?(bottom: number): void;
 }
 
 export default function TripPanel(p: TripPanelProps) {
@@ -43,6 +45,7 @@ export default function TripPanel(p: TripPanelProps) {
       pointerEvents={p.shown ? 'auto' : 'none'}
       {...offScreen(!p.shown)}
       testID="trip-panel"
+      onLayout={(e) => p.onBottom?.(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
     >
       <View style={styles.field}>
         <Text style={styles.fieldIcon}>🔍</Text>

@@ -22,4 +22,15 @@ describe('the room a flight leaves for the controls and its card', () => {
       paddingBottom: 50 + 112,
     });
   });
+
+  it.each<[string, number, number]>([
+    ['no panel', 0, 16 + 100 + 12],
+    ['a panel shorter than the controls', 90, 16 + 100 + 12],
+    ['the open trip panel', 16 + 56 + 262, 16 + 56 + 262 + 12],
+  ])('keeps the target below %s', (_what, coverBottom, top) => {
+    expect(cameraPadding(offsets, 'none', 354, coverBottom)).toMatchObject({
+      paddingTop: top,
+      paddingBottom: 16 + 100 + 12,
+    });
+  });
 });

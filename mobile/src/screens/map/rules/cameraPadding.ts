@@ -14,10 +14,15 @@ const POPUP_TOP = 58 + 120;
 const DROPPED_CARD_TOP = 112 + 76;
 const GAP = 12;
 
+/**
+ * `coverBottom` is the lowest edge, from the screen's top, of a panel that hangs over the map
+ * under the top controls (the open trip panel), or 0 when none is open.
+ */
 export function cameraPadding(
   offsets: { top: number; bottom: number },
   card: FlightCard,
   sheetHeight: number,
+  coverBottom = 0,
 ): CameraPadding {
   const under =
     card === 'sheet'
@@ -28,7 +33,7 @@ export function cameraPadding(
           ? offsets.bottom + DROPPED_CARD_TOP
           : offsets.bottom + BOTTOM_CONTROLS;
   return {
-    paddingTop: offsets.top + TOP_CONTROLS + GAP,
+    paddingTop: Math.max(offsets.top + TOP_CONTROLS, coverBottom) + GAP,
     paddingBottom: under + GAP,
     paddingLeft: 0,
     paddingRight: 0,
