@@ -3,10 +3,10 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../src/db/database.ts';
 import { haversineLimit } from '../src/geo/greatCircle.ts';
-import { answerOf, type AnswerRow } from '../src/events/answerJson.ts';
+import { answerOf, type AnswerRow } from '../src/events/answers/answerJson.ts';
 import { scoreSql } from '../src/liveliness/liveliness.ts';
-import { findEventsNearJson } from '../src/events/nearby.ts';
-import { eventsIndexOf } from '../src/events/spatialIndex.ts';
+import { findEventsNearJson } from '../src/events/nearby/nearby.ts';
+import { eventsIndexOf } from '../src/events/nearby/spatialIndex.ts';
 import { EARTH_RADIUS_MILES } from '../src/geo/greatCircle.ts';
 import { median } from './servedTime.ts';
 

@@ -12,7 +12,7 @@ const count = Number(process.env.THREADS ?? 4);
 const load = (m) => import(pathToFileURL(path.join(root, `${m}.${ext}`)).href);
 const { openDatabase } = await load('db/database');
 const { migrateToLatest } = await load('areas/migrate');
-const nearby = pathToFileURL(path.join(root, `events/nearby.${ext}`)).href;
+const nearby = pathToFileURL(path.join(root, `events/nearby/nearby.${ext}`)).href;
 const search = pathToFileURL(path.join(root, `events/search.${ext}`)).href;
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vexo-thread-mem-'));

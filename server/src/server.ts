@@ -5,7 +5,7 @@ import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './areas/migrate.ts';
 import { onceAcrossProcesses, sharedSettingsProblems } from './db/startup.ts';
 import { seedOnStart } from './seed/seed.ts';
-import { fillAnswerJson } from './events/answerFill.ts';
+import { fillAnswerJson } from './events/answers/answerFill.ts';
 
 let config;
 try {

@@ -1,5 +1,6 @@
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { ServedEvent } from '@vexo/contract';
+import type { Db } from '../db/database.ts';
 import type { EventsTable } from './tables.ts';
 import { glimminScore } from '../liveliness/liveliness.ts';
 
@@ -75,4 +76,14 @@ export function toEvent(row: EventReadRow, now: number): ServedEvent {
     isFeatured: Boolean(row.is_featured),
     glimminScore: glimminScore(num(row.base_score), num(row.heat), num(row.heat_at), now),
   };
+}
+
+/** One event as served, by its id; null when there is none. */
+export async function getEventById(ctx: Db, id: string, now: number): Promise<ServedEvent | null> {
+  const result =
+    await sql<EventReadRow>`SELECT ${sql.raw(EVENT_COLUMNS_SQL)} FROM events e WHERE e.id = ${id}`.execute(
+      ctx.db,
+    );
+  const row = result.rows[0];
+  return row ? toEvent(row, now) : null;
 }

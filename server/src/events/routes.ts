@@ -1,13 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { route } from '../http/route.ts';
 import { admitOrRefuse } from '../limits/refuse.ts';
-import { nearQuerySchema, searchQuerySchema } from './inputs.ts';
-import { submissionSchema } from './submission.ts';
-import { eventsNearBytes } from './nearby.ts';
-import { eventListSchema, eventSchema, searchAnswerSchema } from './schemas.ts';
+import { nearQuerySchema, searchQuerySchema } from './querySchemas.ts';
+import { submissionSchema } from './submission/schema.ts';
+import { eventsNearBytes } from './nearby/nearby.ts';
+import { eventListSchema, eventSchema, searchAnswerSchema } from './answers/schemas.ts';
 import { searchEventsOffLoop } from './search.ts';
-import { calendarRoute } from './calendarRoute.ts';
-import { submitEvent } from './submit.ts';
+import { calendarRoute } from './calendar/calendarRoute.ts';
+import { submitEvent } from './submission/submit.ts';
 import { dateRangeStartBounds, timeframeStartBounds } from './timeWindow.ts';
 
 const TOO_MANY_SUBMISSIONS = 'You have submitted a lot of events in a short time. Please try again later.';

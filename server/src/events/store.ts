@@ -4,7 +4,7 @@ import type { Database } from '../db/schema.ts';
 import { normalizeText } from '../text/normalize.ts';
 import type { Price, Venue } from '@vexo/contract';
 import type { EventsTable, VenuesTable } from './tables.ts';
-import { answerJsonOf } from './answerJson.ts';
+import { answerJsonOf } from './answers/answerJson.ts';
 
 /** Length assumed for an event whose source gives no end. */
 export const DEFAULT_DURATION_MS = 3 * 60 * 60 * 1000;

@@ -1,24 +1,14 @@
-import { sql } from 'kysely';
-import type { Db } from '../db/database.ts';
-import { badRequest } from '../http/errors.ts';
+import type { Db } from '../../db/database.ts';
+import { badRequest } from '../../http/errors.ts';
 import type { ServedEvent } from '@vexo/contract';
-import { EVENT_COLUMNS_SQL, toEvent, type EventReadRow } from './eventRecord.ts';
-import { parseIsoInstant } from './inputs.ts';
-import type { Submission } from './submission.ts';
-import { DEFAULT_DURATION_MS, insertEvents, newEventId, type EventToStore } from './store.ts';
+import { getEventById } from '../eventRecord.ts';
+import { parseIsoInstant } from '../isoInstant.ts';
+import type { Submission } from './schema.ts';
+import { DEFAULT_DURATION_MS, insertEvents, newEventId, type EventToStore } from '../store.ts';
 
 const YEAR = 365 * 24 * 3_600_000;
 /** Grace for a phone clock that runs a little ahead or behind. */
 const CLOCK_SLACK = 10 * 60_000;
-
-export async function getEventById(ctx: Db, id: string, now: number): Promise<ServedEvent | null> {
-  const result =
-    await sql<EventReadRow>`SELECT ${sql.raw(EVENT_COLUMNS_SQL)} FROM events e WHERE e.id = ${id}`.execute(
-      ctx.db,
-    );
-  const row = result.rows[0];
-  return row ? toEvent(row, now) : null;
-}
 
 /** Stores a promoter's event as an independent listing of its submitter and answers it as stored. */
 export async function submitEvent(

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { sql } from 'kysely';
 import { CATEGORY_IDS } from '@vexo/contract';
-import { categoryAxis, RTREE_CATEGORY_STEP, RTREE_DAY_MS } from '../../src/events/indexLayout.ts';
-import { createTestApp } from '../helpers.ts';
-import { addEvents, makeEvent } from './fixtures.ts';
+import { categoryAxis, RTREE_CATEGORY_STEP, RTREE_DAY_MS } from '../../../src/events/nearby/indexLayout.ts';
+import { createTestApp } from '../../helpers.ts';
+import { addEvents, makeEvent } from '../fixtures.ts';
 
 const NOW = Date.UTC(2026, 5, 10, 20, 0, 0);
 

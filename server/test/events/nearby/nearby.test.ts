@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { distanceMiles } from '../../src/geo/greatCircle.ts';
-import type { EventToStore } from '../../src/events/store.ts';
-import { createTestApp, type TestContext } from '../helpers.ts';
-import { addEvents, makeEvent, rng } from './fixtures.ts';
+import { distanceMiles } from '../../../src/geo/greatCircle.ts';
+import type { EventToStore } from '../../../src/events/store.ts';
+import { createTestApp, type TestContext } from '../../helpers.ts';
+import { addEvents, makeEvent, rng } from '../fixtures.ts';
 
 const NOW = Date.UTC(2026, 5, 10, 18, 0, 0); // Wednesday 10 June 2026, 18:00 UTC
 const HOUR = 3_600_000;

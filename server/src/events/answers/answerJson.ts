@@ -1,5 +1,5 @@
-import { glimminScore } from '../liveliness/liveliness.ts';
-import { toEvent, type EventReadRow } from './eventRecord.ts';
+import { glimminScore } from '../../liveliness/liveliness.ts';
+import { toEvent, type EventReadRow } from '../eventRecord.ts';
 
 /**
  * The events routes answer each event as `toEvent` builds it. Everything in that record but the

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { createTestApp, type TestContext } from '../helpers.ts';
-import { signedIn } from './fixtures.ts';
+import { createTestApp, type TestContext } from '../../helpers.ts';
+import { signedIn } from '../fixtures.ts';
 
 const NOW = Date.UTC(2026, 5, 10, 20, 0, 0);
 

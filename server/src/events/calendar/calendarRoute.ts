@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { Db } from '../db/database.ts';
-import { notFound } from '../http/errors.ts';
-import { route } from '../http/route.ts';
+import type { Db } from '../../db/database.ts';
+import { notFound } from '../../http/errors.ts';
+import { route } from '../../http/route.ts';
 import { calendarFileName, eventCalendar } from './calendar.ts';
-import { getEventById } from './submit.ts';
+import { getEventById } from '../eventRecord.ts';
 
 const calendarParams = z.object({ id: z.string().min(1).max(200) });
 

@@ -3,12 +3,12 @@ import crypto from 'node:crypto';
 import { test } from 'node:test';
 import { sql } from 'kysely';
 import pg from 'pg';
-import { openDatabase } from '../../src/db/database.ts';
-import { migrateToLatest } from '../../src/areas/migrate.ts';
-import { findEventsNearJson } from '../../src/events/nearby.ts';
-import { eventsIndexOf } from '../../src/events/spatialIndex.ts';
-import { timeframeStartBounds } from '../../src/events/timeWindow.ts';
-import { addEvents, makeEvent, rng } from './fixtures.ts';
+import { openDatabase } from '../../../src/db/database.ts';
+import { migrateToLatest } from '../../../src/areas/migrate.ts';
+import { findEventsNearJson } from '../../../src/events/nearby/nearby.ts';
+import { eventsIndexOf } from '../../../src/events/nearby/spatialIndex.ts';
+import { timeframeStartBounds } from '../../../src/events/timeWindow.ts';
+import { addEvents, makeEvent, rng } from '../fixtures.ts';
 import { referenceAnswer } from './referenceNearby.ts';
 
 const pgUrl = process.env.TEST_DATABASE_URL;

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/database.ts';
+import type { Db } from '../../db/database.ts';
 import { answerJsonOf } from './answerJson.ts';
-import { EVENT_COLUMNS_SQL, type EventReadRow } from './eventRecord.ts';
+import { EVENT_COLUMNS_SQL, type EventReadRow } from '../eventRecord.ts';
 
 const BATCH = 2000;
 

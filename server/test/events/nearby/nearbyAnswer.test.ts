@@ -1,18 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
-import { recordEventActivity } from '../../src/liveliness/liveliness.ts';
-import { fillAnswerJson } from '../../src/events/answerFill.ts';
-import { findEventsNearJson, type NearbyQuery } from '../../src/events/nearby.ts';
+import { recordEventActivity } from '../../../src/liveliness/liveliness.ts';
+import { fillAnswerJson } from '../../../src/events/answers/answerFill.ts';
+import { findEventsNearJson, type NearbyQuery } from '../../../src/events/nearby/nearby.ts';
 import { referenceAnswer } from './referenceNearby.ts';
-import { eventsIndexOf } from '../../src/events/spatialIndex.ts';
-import { PLACE_RTREE_STEP_MS } from '../../src/events/indexLayout.ts';
-import { eventListSchema } from '../../src/events/schemas.ts';
-import { dateRangeStartBounds, timeframeStartBounds } from '../../src/events/timeWindow.ts';
-import { DEMO_CITIES } from '../../src/seed/cities.ts';
-import { seedDemo } from '../../src/seed/seed.ts';
-import { createTestApp, type TestContext } from '../helpers.ts';
-import { addEvents, makeEvent } from './fixtures.ts';
+import { eventsIndexOf } from '../../../src/events/nearby/spatialIndex.ts';
+import { PLACE_RTREE_STEP_MS } from '../../../src/events/nearby/indexLayout.ts';
+import { eventListSchema } from '../../../src/events/answers/schemas.ts';
+import { dateRangeStartBounds, timeframeStartBounds } from '../../../src/events/timeWindow.ts';
+import { DEMO_CITIES } from '../../../src/seed/cities.ts';
+import { seedDemo } from '../../../src/seed/seed.ts';
+import { createTestApp, type TestContext } from '../../helpers.ts';
+import { addEvents, makeEvent } from '../fixtures.ts';
 
 const NOW = Date.UTC(2026, 5, 12, 1, 30, 0); // Friday 12 June 2026, 01:30 UTC
 const HOUR = 3_600_000;

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import ICAL from 'ical.js';
 import { escapeCalendarText as calendarText, foldCalendarLine as foldLine } from '@vexo/contract';
-import { createTestApp, type TestContext } from '../helpers.ts';
-import { addEvents, makeEvent } from './fixtures.ts';
+import { createTestApp, type TestContext } from '../../helpers.ts';
+import { addEvents, makeEvent } from '../fixtures.ts';
 
 const NOW = Date.UTC(2026, 5, 10, 20, 0, 0);
 const HOUR = 3_600_000;

@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
-import type { Db } from '../../src/db/database.ts';
-import { haversineLimit } from '../../src/geo/greatCircle.ts';
-import { EVENT_COLUMNS_SQL, toEvent, type EventReadRow } from '../../src/events/eventRecord.ts';
-import { scoreSql } from '../../src/liveliness/liveliness.ts';
-import { MAX_PAGE, type NearbyQuery } from '../../src/events/nearby.ts';
+import type { Db } from '../../../src/db/database.ts';
+import { haversineLimit } from '../../../src/geo/greatCircle.ts';
+import { EVENT_COLUMNS_SQL, toEvent, type EventReadRow } from '../../../src/events/eventRecord.ts';
+import { scoreSql } from '../../../src/liveliness/liveliness.ts';
+import { MAX_PAGE, type NearbyQuery } from '../../../src/events/nearby/nearby.ts';
 
 /**
  * What GET /api/events answered before its answers were stored as JSON: one plain scan with the

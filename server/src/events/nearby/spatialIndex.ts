@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/database.ts';
+import type { Db } from '../../db/database.ts';
 
 /**
  * Which indexes radius queries read: SQLite's R*Trees; on PostgreSQL PostGIS's GiST indexes when

@@ -1,9 +1,9 @@
 // The event a promoter submits (POST /api/events). The submission screen shows each refusal word for
 // word, so every message is a sentence about the field as the form names it.
 import { z } from 'zod';
-import { maxUnits } from '../text/units.ts';
+import { maxUnits } from '../../text/units.ts';
 import { AGE_RESTRICTIONS, CATEGORY_IDS } from '@vexo/contract';
-import { parseIsoInstant } from './inputs.ts';
+import { parseIsoInstant } from '../isoInstant.ts';
 
 const MAX_PRICE = 1_000_000;
 
