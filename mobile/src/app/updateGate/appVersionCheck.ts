@@ -1,6 +1,5 @@
-import { backend } from '../../services/backend';
+import { fetchAppVersion } from '../../data/appVersion';
 import { APP_VERSION } from '../../services/config';
-import { APP_VERSION_ENDPOINT, APP_VERSION_TIMEOUT_MS } from './updateCheckSettings';
 import { isUpdateRequired } from './versionRules';
 import { devWarn } from '../../services/devLog';
 
@@ -30,9 +29,7 @@ function reasonOf(err: unknown): string {
 export async function checkAppVersion(): Promise<GateState | null> {
   let body: unknown;
   try {
-    // Through the authenticated client, with its own time-out in place of the 15000 ms.
-    const response = await backend.get<unknown>(APP_VERSION_ENDPOINT, { timeoutMs: APP_VERSION_TIMEOUT_MS });
-    body = response.data;
+    body = await fetchAppVersion();
   } catch (err) {
     devWarn(`[app-version] gate check failed (${reasonOf(err)}) — allowing launch`);
     return null;

@@ -4,7 +4,5 @@ import { WEBSITE_BASE_URL } from '../../services/config';
 
 /** Development builds skip the check so that a local backend never locks the developer out. */
 export const IS_DEV_BUILD: boolean = __DEV__;
-export const APP_VERSION_ENDPOINT = '/api/app-version';
-export const APP_VERSION_TIMEOUT_MS = 4000;
 /** The latest Android build, downloaded from the website rather than a store. */
 export const APK_URL = `${WEBSITE_BASE_URL}/vexoglimmin.apk`;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { AuthStackParamList } from '../../app/routes';
-import { requestPasswordReset } from '../../services/account';
+import { requestPasswordReset } from '../../data/account';
 import { SUPPORT_EMAIL } from '../../services/config';
 import AuthInput, { emailFieldTraits } from '../../components/AuthInput';
 import AuthScreenLayout from './components/AuthScreenLayout';

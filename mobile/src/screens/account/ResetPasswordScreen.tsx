@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { AuthStackParamList } from '../../app/routes';
-import { confirmPasswordReset } from '../../services/account';
+import { confirmPasswordReset } from '../../data/account';
 import AuthInput from '../../components/AuthInput';
 import PasswordField from '../../components/PasswordField';
 import AuthScreenLayout from './components/AuthScreenLayout';

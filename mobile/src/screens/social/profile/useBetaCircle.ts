@@ -1,15 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import {
+  addFriendFromContacts,
+  loadBetaFriends,
+  matchContacts,
+  publishBetaProfile,
+} from '../../../data/betaCircle';
 import type { BetaFriend } from '../../../models/betaFriend';
 import { readContacts, requestContactsPermission } from '../../../platform/contacts';
 import { showAlert } from '../../../platform/dialogs';
-import {
-  addBetaFriend,
-  fetchBetaFriends,
-  syncBetaUser,
-  syncContactHashes,
-} from '../../../services/betaFriends';
-import { contactIdentityHashes, profileIdentityHashes } from '../../../services/contactHashing';
 import { useProfile } from '../../../state/AppContext';
+import { useBusyRequest } from '../../account/formHooks';
 import { canSyncProfile, contactsResultMessage } from './profileRules';
 
 import type { SetMessage } from './statusLine';
@@ -17,27 +17,16 @@ import type { SetMessage } from './statusLine';
 const CONTACTS_FAILED =
   'Could not sync contacts. The app needs the new server routes deployed before this works across phones.';
 
-/** A busy flag that also turns away a second call before the first one's flag has been drawn. */
-function useBusyFlag() {
-  const [busy, setBusyState] = useState(false);
-  const ref = useRef(false);
-  const setBusy = (value: boolean) => {
-    ref.current = value;
-    setBusyState(value);
-  };
-  return { busy, isBusy: () => ref.current, setBusy };
-}
-
 /** The beta circle: publishing the profile, matching the phone's contacts and adding friends. */
 export function useBetaCircle(setMessage: SetMessage) {
   const { profile, setBetaFriends } = useProfile();
   const [matches, setMatches] = useState<BetaFriend[]>([]);
-  const syncing = useBusyFlag();
-  const contacts = useBusyFlag();
+  const syncing = useBusyRequest();
+  const contacts = useBusyRequest();
 
   // The circle as the backend knows it, once when the screen first shows.
   useEffect(() => {
-    fetchBetaFriends().then(setBetaFriends, () => undefined);
+    loadBetaFriends().then(setBetaFriends, () => undefined);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only on the first showing
   }, []);
 
@@ -47,19 +36,17 @@ export function useBetaCircle(setMessage: SetMessage) {
       setMessage('Add a display name plus email or phone before syncing your beta profile.', 'error');
       return false;
     }
-    syncing.setBusy(true);
-    try {
-      const hashes = await profileIdentityHashes(profile);
-      const { friends } = await syncBetaUser(profile, hashes);
-      setBetaFriends(friends);
-      setMessage('Beta profile synced. Contacts can now find you if they have your phone or email.');
-      return true;
-    } catch {
-      setMessage('Could not sync beta profile. Try again in a moment.', 'error');
-      return false;
-    } finally {
-      syncing.setBusy(false);
-    }
+    let synced = false;
+    await syncing.run(async () => {
+      try {
+        setBetaFriends(await publishBetaProfile(profile));
+        setMessage('Beta profile synced. Contacts can now find you if they have your phone or email.');
+        synced = true;
+      } catch {
+        setMessage('Could not sync beta profile. Try again in a moment.', 'error');
+      }
+    });
+    return synced;
   };
 
   const handleSync = async () => {
@@ -69,9 +56,8 @@ export function useBetaCircle(setMessage: SetMessage) {
 
   const handleConnectPhoneContacts = async () => {
     if (contacts.isBusy()) return;
-    contacts.setBusy(true);
     setMessage(null);
-    try {
+    await contacts.run(async () => {
       if (!(await syncProfileToBetaServer())) return;
       try {
         if ((await requestContactsPermission()) !== 'granted') {
@@ -81,33 +67,28 @@ export function useBetaCircle(setMessage: SetMessage) {
           );
           return;
         }
-        const phoneContacts = await readContacts();
-        const hashes = await contactIdentityHashes(phoneContacts);
-        const result = await syncContactHashes(hashes, phoneContacts.length);
+        const result = await matchContacts(await readContacts());
         setMatches(result.matches);
         setMessage(contactsResultMessage(result.matches.length, result.contactCount));
       } catch {
         setMessage(CONTACTS_FAILED, 'error');
       }
-    } finally {
-      contacts.setBusy(false);
-    }
+    });
   };
 
   const handleAddFriend = async (betaUserId: string) => {
     if (contacts.isBusy()) return;
-    contacts.setBusy(true);
-    try {
-      setBetaFriends(await addBetaFriend(betaUserId, 'contacts'));
-      setMatches((current) =>
-        current.map((m) => (m.betaUserId === betaUserId ? { ...m, isFriend: true } : m)),
-      );
-      setMessage('Friend added to your circle.');
-    } catch {
-      setMessage('Could not add friend. Try again in a moment.', 'error');
-    } finally {
-      contacts.setBusy(false);
-    }
+    await contacts.run(async () => {
+      try {
+        setBetaFriends(await addFriendFromContacts(betaUserId));
+        setMatches((current) =>
+          current.map((m) => (m.betaUserId === betaUserId ? { ...m, isFriend: true } : m)),
+        );
+        setMessage('Friend added to your circle.');
+      } catch {
+        setMessage('Could not add friend. Try again in a moment.', 'error');
+      }
+    });
   };
 
   return {

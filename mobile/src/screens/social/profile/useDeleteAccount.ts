@@ -1,19 +1,16 @@
-import { useRef, useState } from 'react';
+import { deleteAccount } from '../../../data/account';
 import { showAlert } from '../../../platform/dialogs';
-import { deleteAccount } from '../../../services/safety';
 import { useSession } from '../../../state/AppContext';
+import { useBusyRequest } from '../../account/formHooks';
 
 /** Deletes the account after a confirmation; the store's sign-out then shows the sign-in screens. */
 export function useDeleteAccount() {
   const { logout } = useSession();
-  const [deleting, setDeleting] = useState(false);
-  const running = useRef(false);
+  const { busy: deleting, isBusy, run } = useBusyRequest();
 
   const confirmDelete = async () => {
-    if (running.current) return;
-    running.current = true;
-    setDeleting(true);
-    try {
+    if (isBusy()) return;
+    await run(async () => {
       try {
         await deleteAccount();
       } catch {
@@ -22,14 +19,11 @@ export function useDeleteAccount() {
       }
       // The account is gone: its token no longer works, so the phone signs out whatever happens.
       await logout().catch(() => undefined);
-    } finally {
-      running.current = false;
-      setDeleting(false);
-    }
+    });
   };
 
   const handleDeleteAccount = () => {
-    if (running.current) return;
+    if (isBusy()) return;
     showAlert(
       'Delete Account',
       'This permanently deletes your account and everything tied to it. This cannot be undone.',
