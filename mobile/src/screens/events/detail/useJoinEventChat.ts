@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import type { Event } from '../../../models/event';
-import { createChatRoom, eventChatRoomRequest } from '../../../services/chat';
+import { useOpenEventChat } from '../../../data/eventChat';
 import { useBusyRequest } from '../../account/formHooks';
 
 export const CHAT_FAILED = 'Could not open chat. Try again.';
 
 /** Asks for the event's chat room and opens it: one request at a time, its failure as a line of text. */
 export function useJoinEventChat(event: Event, openRoom: (roomId: string) => void) {
+  const openEventChat = useOpenEventChat();
   const { busy, isBusy, run } = useBusyRequest();
   const [chatError, setChatError] = useState<string | null>(null);
 
@@ -15,7 +16,7 @@ export function useJoinEventChat(event: Event, openRoom: (roomId: string) => voi
     setChatError(null);
     void run(async () => {
       try {
-        const room = await createChatRoom(eventChatRoomRequest(event));
+        const room = await openEventChat(event);
         openRoom(room._id);
       } catch {
         setChatError(CHAT_FAILED);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Event } from '../../../models/event';
-import { searchEvents } from '../../../services/events';
+import { useSearchEvents } from '../../../data/search';
 import { searchCentre } from '../../../state/searchCentre';
 
 /** Pause after the last keystroke before a typed search starts. */
@@ -22,6 +22,7 @@ const initialState: SearchState = { results: [], searching: false, error: null, 
  * sent; an answer counts only while it is the newest search and the text is still the one searched.
  */
 export function useEventSearch(query: string) {
+  const search = useSearchEvents();
   const [state, setState] = useState<SearchState>(initialState);
   const queryRef = useRef(query);
   queryRef.current = query;
@@ -47,7 +48,7 @@ export function useEventSearch(query: string) {
 
       let next: Partial<SearchState>;
       try {
-        next = { results: await searchEvents(trimmed, searchCentre()), searched: true };
+        next = { results: await search({ text: trimmed, near: searchCentre() }), searched: true };
       } catch (err) {
         const message = err instanceof Error && err.message !== '' ? err.message : 'Search failed';
         next = { error: message, results: [], searched: true };
@@ -57,7 +58,7 @@ export function useEventSearch(query: string) {
       if (queryRef.current.trim() !== trimmed) return;
       setState((s) => ({ ...s, ...next, searching: false }));
     },
-    [clearResults],
+    [clearResults, search],
   );
 
   // Typing: every change of the text restarts the pause; a blank text empties the results at once.

@@ -1,4 +1,5 @@
-import { geocodeEventLocation, type LngLat } from '../../../services/geocoding';
+import type { Geocoding } from '../../../data/geocoding';
+import type { LngLat } from '../../../services/geocoding';
 
 export interface LatLng {
   lat: number;
@@ -25,9 +26,14 @@ export function fallbackCentre(city: string): LatLng {
  * The venue's coordinates from the address and city as typed, the match nearest `near` first;
  * no failure reaches the caller.
  */
-export async function locateVenue(address: string, city: string, near?: LngLat | null): Promise<LatLng> {
+export async function locateVenue(
+  geocoding: Geocoding,
+  address: string,
+  city: string,
+  near?: LngLat | null,
+): Promise<LatLng> {
   try {
-    const centre = await geocodeEventLocation(address, city, near);
+    const centre = await geocoding.venue(address, city, near);
     if (centre) return { lng: centre[0], lat: centre[1] };
   } catch {
     // The service failed or answered something unusable: the city table answers.

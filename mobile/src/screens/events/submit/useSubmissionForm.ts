@@ -1,6 +1,7 @@
 import { useState } from 'react';
+import { useGeocoding } from '../../../data/geocoding';
+import { useSubmitEvent } from '../../../data/submission';
 import { failureText } from '../../../services/backend';
-import { submitEvent } from '../../../services/events';
 import { useSavedEvents } from '../../../state/AppContext';
 import { searchCentre } from '../../../state/searchCentre';
 import { useBusyRequest } from '../../account/formHooks';
@@ -24,6 +25,8 @@ const REQUIRED: readonly string[] = ['eventName', 'category', 'venueName', 'addr
 export function useSubmissionForm(onSubmitted: (eventId: string) => void) {
   const { addSubmittedEvent } = useSavedEvents();
   const { busy, isBusy, run } = useBusyRequest();
+  const geocoding = useGeocoding();
+  const submitEvent = useSubmitEvent();
   const [form, setForm] = useState<SubmissionForm>(emptyForm);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [success, setSuccess] = useState<string | null>(null);
@@ -52,7 +55,7 @@ export function useSubmissionForm(onSubmitted: (eventId: string) => void) {
     void run(async () => {
       try {
         const start = parseEventDate(typed.date, typed.startTime);
-        const location = await locateVenue(typed.address, typed.city, searchCentre());
+        const location = await locateVenue(geocoding, typed.address, typed.city, searchCentre());
         const stored = await submitEvent(buildSubmission(typed, start, location));
         addSubmittedEvent(stored);
         setSuccess(SUBMITTED);

@@ -7,6 +7,7 @@ import { formatShortDate, tripDays } from '../rules/tripDates';
 import type { LngLat } from '../rules/viewport';
 import DayLegend from './DayLegend';
 import FilterRow from './FilterRow';
+import { useGeocoding } from '../../../data/geocoding';
 import { geocodeTripCity } from './findTripCity';
 import ModeSwitch from './ModeSwitch';
 import TripCalendar from './TripCalendar';
@@ -33,6 +34,7 @@ export default function TripControls(p: TripControlsProps) {
   const { trip, dispatch } = p;
   const { tripStart, tripEnd } = trip;
   const days = useMemo(() => tripDays(tripStart, tripEnd), [tripStart, tripEnd]);
+  const geocoding = useGeocoding();
 
   const handleNearMe = () => {
     p.clearMapPopups();
@@ -41,7 +43,7 @@ export default function TripControls(p: TripControlsProps) {
   };
   const handleFindEvents = async () => {
     if (!canFindEvents(trip)) return;
-    const city = await geocodeTripCity(trip.tripQuery);
+    const city = await geocodeTripCity(geocoding, trip.tripQuery);
     if (!city) {
       dispatch({ type: 'cityNotFound' });
       return;
