@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, typography } from '../../../app/theme';
-import { findCategory } from '../../../models/categories';
+import { colors } from '../../../app/theme';
 import type { Event } from '../../../models/event';
 import { eventStart, formatShortDate } from '../../../models/eventDates';
-import { decorative } from '../../../components/accessibility';
+import EventSummary from '../../../components/EventSummary';
 
 interface SavedEventRowProps {
   event: Event;
@@ -16,7 +15,6 @@ interface SavedEventRowProps {
  * them (not inside: controls do not nest) a remove control.
  */
 export default function SavedEventRow({ event, onOpen, onRemove }: SavedEventRowProps) {
-  const category = findCategory(event.category);
   const start = eventStart(event);
   return (
     <View testID={`saved-event-${event.id}`} style={styles.card}>
@@ -25,27 +23,7 @@ export default function SavedEventRow({ event, onOpen, onRemove }: SavedEventRow
         accessibilityRole="button"
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
-        <View style={styles.emojiBlock} {...decorative}>
-          <Text style={styles.emoji}>{category?.emoji ?? '📍'}</Text>
-        </View>
-        <View style={styles.body}>
-          <View style={styles.header}>
-            <View
-              testID="saved-event-dot"
-              style={[styles.dot, { backgroundColor: category?.color ?? colors.neonGreen }]}
-            />
-            <Text style={styles.category} numberOfLines={1}>
-              {category?.label ?? 'Event'}
-            </Text>
-          </View>
-          <Text style={styles.name} numberOfLines={2}>
-            {event.name}
-          </Text>
-          <Text style={styles.venue} numberOfLines={1}>
-            {event.venue.name}
-          </Text>
-          <Text style={styles.date}>{start ? formatShortDate(start) : ''}</Text>
-        </View>
+        <EventSummary event={event} look="row" when={start ? formatShortDate(start) : ''} />
       </Pressable>
       <Pressable
         onPress={onRemove}
@@ -71,15 +49,6 @@ const styles = StyleSheet.create({
   },
   open: { flex: 1, flexDirection: 'row' },
   pressed: { opacity: 0.85 },
-  emojiBlock: { width: 76, backgroundColor: colors.surface2, alignItems: 'center', justifyContent: 'center' },
-  emoji: { fontSize: 30 },
-  body: { flex: 1, paddingVertical: 12, paddingHorizontal: 12, gap: 3 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dot: { width: 7, height: 7, borderRadius: 4 },
-  category: { flexShrink: 1, fontFamily: typography.bodyMedium, fontSize: 12, color: colors.muted },
-  name: { fontFamily: typography.display, fontSize: 21, letterSpacing: 0.5, color: colors.text },
-  venue: { fontFamily: typography.body, fontSize: 13, color: colors.muted },
-  date: { fontFamily: typography.bodyMedium, fontSize: 13, color: colors.neonGreen },
   remove: { alignSelf: 'flex-start', paddingHorizontal: 12, paddingVertical: 12 },
   removeText: { fontSize: 15, color: colors.muted },
 });

@@ -11,14 +11,13 @@ import {
   View,
 } from 'react-native';
 import { colors, typography } from '../../../app/theme';
-import { formatEventPrice } from '../../../models/formatting';
 import type { Event } from '../../../models/event';
-import { getCategoryEmoji } from '../rules/visibleEvents';
 import { checkInLabel, formatSheetTime, scoreLine } from './eventSheetTexts';
 import { CARD_MAX_WIDTH } from './cardWidth';
 import { lastInputWasPointer } from './lastInput';
 import { useNativeDriver } from './pinStyles';
 import { animateTo } from '../../../components/motion';
+import EventSummary from '../../../components/EventSummary';
 
 /** 42 % of the window, fixed when this module loads: the sheet's least height and its hidden offset. */
 export const SHEET_HEIGHT = Math.round(Dimensions.get('window').height * 0.42);
@@ -116,19 +115,12 @@ export default function EventSheet(props: EventSheetProps) {
       <View style={styles.handle} />
       {/* Taller content (large text, a zoomed page) scrolls inside the sheet. */}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
-        <View style={styles.picture}>
-          <Text style={styles.pictureEmoji}>{getCategoryEmoji(event)}</Text>
-        </View>
-        <View style={styles.details}>
-          <View style={[styles.dot, { backgroundColor: props.dotColor }]} />
-          <Text style={styles.name} numberOfLines={2}>
-            {event.name}
-          </Text>
-          <Text style={styles.venue} numberOfLines={1}>
-            {event.venue.name}
-          </Text>
-          <Text style={styles.meta}>{formatSheetTime(event.startTime)}</Text>
-          <Text style={styles.meta}>{formatEventPrice(event.price)}</Text>
+        <EventSummary
+          event={event}
+          look="sheet"
+          when={formatSheetTime(event.startTime)}
+          dotColor={props.dotColor}
+        >
           {score ? <Text style={styles.score}>{score}</Text> : null}
           <Pressable
             ref={firstButton}
@@ -158,7 +150,7 @@ export default function EventSheet(props: EventSheetProps) {
             </Pressable>
           </View>
           {props.checkInError ? <Text style={styles.error}>{props.checkInError}</Text> : null}
-        </View>
+        </EventSummary>
       </ScrollView>
     </Animated.View>
   );
@@ -190,21 +182,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },
   // On a narrow window the details go under the picture.
   body: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10, paddingBottom: 12 },
-  picture: {
-    width: 84,
-    height: 84,
-    borderRadius: 14,
-    backgroundColor: colors.surface2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 14,
-  },
-  pictureEmoji: { fontSize: 36 },
-  details: { flex: 1, minWidth: 160 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginBottom: 6 },
-  name: { color: colors.text, fontFamily: typography.display, fontSize: 24, letterSpacing: 1 },
-  venue: { color: colors.muted, fontFamily: typography.bodyMedium, fontSize: 14 },
-  meta: { color: colors.text, fontFamily: typography.body, fontSize: 13, marginTop: 3 },
   score: { color: colors.neonGreen, fontFamily: typography.bodyMedium, fontSize: 13, marginTop: 3 },
   row: { flexDirection: 'row', gap: 8 },
   button: { borderRadius: 12, paddingVertical: 10, alignItems: 'center', marginTop: 10 },
