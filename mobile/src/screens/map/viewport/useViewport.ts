@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getCurrentPosition, requestForegroundPermission } from '../../../platform/location';
 import { DEFAULT_CENTER, INITIAL_RADIUS, centerMoved, nextRadius, type LngLat } from '../rules/viewport';
+import { devWarn } from '../../../services/devLog';
 
 export interface CameraTarget {
   center: LngLat;
@@ -39,7 +40,7 @@ async function startingPoint(): Promise<LngLat> {
     const { lat, lng } = await getCurrentPosition();
     return [lng, lat];
   } catch (err) {
-    console.warn('[MapScreen] Location unavailable:', err instanceof Error ? err.message : err);
+    devWarn('[MapScreen] Location unavailable:', err instanceof Error ? err.message : err);
     return DEFAULT_CENTER;
   }
 }
