@@ -12,7 +12,8 @@ import {
   uncoveredMarker,
   visibleMap,
 } from './mapSupport';
-import { registerUser, type TestUser } from './socialSupport';
+import type { Event } from '../src/models/event';
+import { callApi, registerUser, type TestUser } from './socialSupport';
 
 // The pins the map engine draws, on the WebGL map against the real server with its demo
 // catalogue: one pin per venue with its chooser, labels that give way instead of overlapping,
@@ -82,33 +83,48 @@ function cameraTargetPoint(page: Page): Promise<{ x: number; y: number }> {
   });
 }
 
-/** The lowest edge of the top controls and the highest edge of what covers the map's bottom. */
-async function freeBand(page: Page, bottomCover: string[]): Promise<{ top: number; bottom: number }> {
-  return page.evaluate((covers) => {
-    let top = 0;
-    for (const label of ['NEAR ME', 'TRIP MODE', 'Tonight', 'All', 'Toggle category filters']) {
-      const el = Array.from(document.querySelectorAll<HTMLElement>('[role="button"], button')).find(
-        (b) =>
-          (b.getAttribute('aria-label') ?? b.textContent ?? '').trim() === label && b.getClientRects().length,
-      );
-      if (el) top = Math.max(top, el.getBoundingClientRect().bottom);
-    }
-    let bottom = window.innerHeight;
-    for (const id of covers) {
-      const el = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)).find(
-        (e) => e.getClientRects().length,
-      );
-      if (el) bottom = Math.min(bottom, el.getBoundingClientRect().top);
-    }
-    const recentre = document.querySelector('[aria-label="Recenter on my location"]');
-    if (recentre && covers.length === 0) bottom = Math.min(bottom, recentre.getBoundingClientRect().top);
-    return { top, bottom };
-  }, bottomCover);
+/**
+ * The lowest edge of the top controls (and of the panels by test id that hang under them) and the
+ * highest edge of what covers the map's bottom.
+ */
+async function freeBand(
+  page: Page,
+  bottomCover: string[],
+  topCover: string[],
+): Promise<{ top: number; bottom: number }> {
+  return page.evaluate(
+    ([covers, hanging]) => {
+      // What the test ids name, where shown.
+      const boxes = new Map<string, DOMRect>();
+      for (const id of [...covers, ...hanging]) {
+        const el = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)).find(
+          (e) => e.getClientRects().length,
+        );
+        if (el) boxes.set(id, el.getBoundingClientRect());
+      }
+      let top = 0;
+      for (const id of hanging) top = Math.max(top, boxes.get(id)?.bottom ?? 0);
+      for (const label of ['NEAR ME', 'TRIP MODE', 'Tonight', 'All', 'Toggle category filters']) {
+        const el = Array.from(document.querySelectorAll<HTMLElement>('[role="button"], button')).find(
+          (b) =>
+            (b.getAttribute('aria-label') ?? b.textContent ?? '').trim() === label &&
+            b.getClientRects().length,
+        );
+        if (el) top = Math.max(top, el.getBoundingClientRect().bottom);
+      }
+      let bottom = window.innerHeight;
+      for (const id of covers) bottom = Math.min(bottom, boxes.get(id)?.top ?? bottom);
+      const recentre = document.querySelector('[aria-label="Recenter on my location"]');
+      if (recentre && covers.length === 0) bottom = Math.min(bottom, recentre.getBoundingClientRect().top);
+      return { top, bottom };
+    },
+    [bottomCover, topCover] as const,
+  );
 }
 
-async function assertTargetInBand(page: Page, what: string, bottomCover: string[]) {
+async function assertTargetInBand(page: Page, what: string, bottomCover: string[], topCover: string[] = []) {
   await mapIdle(page);
-  const [point, band] = [await cameraTargetPoint(page), await freeBand(page, bottomCover)];
+  const [point, band] = [await cameraTargetPoint(page), await freeBand(page, bottomCover, topCover)];
   assert.ok(
     point.y > band.top && point.y < band.bottom,
     `${what}: ${point.y} outside ${band.top}–${band.bottom}`,
@@ -263,11 +279,40 @@ describe('the camera and the controls', () => {
       await assertTargetInBand(page, 'FIND NEARBY HOTELS', []);
       await map.shot('map-pins-3-hotels-near');
 
+      // A submitted event, from the promoter form against the server, with its sheet open.
+      const [venue] = (
+        await callApi<Event[]>(server, null, 'GET', '/api/events?lat=44.9778&lng=-93.265&radius=10')
+      ).body;
+      assert.ok(venue, 'the demo catalogue has a venue in Minneapolis');
+      await map.visible(page.getByRole('tab', { name: 'Profile', exact: true })).click();
+      await map.text('SUBMIT AN EVENT').click();
+      const field = (placeholder: string) => map.visible(page.getByPlaceholder(placeholder, { exact: true }));
+      await field('Event Name *').fill('Camera Check Night');
+      await map.button('Select a category…').click();
+      await map.visible(page.getByRole('button', { name: /Hip-Hop/ })).click();
+      await field('MM/DD/YYYY').fill(
+        new Date(Date.now() + 86_400_000).toLocaleDateString('en-US', {
+          month: '2-digit',
+          day: '2-digit',
+          year: 'numeric',
+          timeZone: 'America/Chicago',
+        }),
+      );
+      await field('8:00 PM').fill('9 pm');
+      await field('Venue Name *').fill(venue.venue.name);
+      await field('Address *').fill(venue.venue.address);
+      await field('City *').fill('Minneapolis');
+      await map.button('SUBMIT EVENT').click();
+      await map.visible(page.getByTestId('event-sheet')).getByText('Camera Check Night').waitFor();
+      await cameraSettles(page, (c) => Math.abs(c.zoom - 13) < 0.05, 'the flight to the submitted event');
+      await assertTargetInBand(page, 'a submitted event', ['event-sheet']);
+
       // A trip city.
       await map.button('TRIP MODE').click();
       await page.getByPlaceholder('Search any city...').fill('chi');
       await map.button('Chicago').click();
       await cameraSettles(page, (c) => near(c, -87.6298, 41.8781, 11), 'the flight to Chicago');
+      await assertTargetInBand(page, 'a trip city below the open trip panel', [], ['trip-panel']);
       await map.button('NEAR ME').click();
       await cameraSettles(page, (c) => near(c, -93.265, 44.9778, 12), 'home');
 
