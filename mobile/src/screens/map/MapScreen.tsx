@@ -1,7 +1,7 @@
 // The Map tab: composes the viewport, the filters and trip, the pins and sheet, and the hotel and
 // post layers. Each concern keeps its own state in its module; the handlers here say which
 // concerns a control touches.
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MainTabScreenProps } from '../../app/routes';
@@ -211,6 +211,8 @@ export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map
   });
   const markers = useLiveMarkers({ selection: sel, pinColor, pulse });
   const { height: windowHeight } = useWindowDimensions();
+  // The open trip panel hangs over the map's top: flights land below it.
+  const [tripPanelBottom, setTripPanelBottom] = useState(0);
 
   // ---- what shows ----------------------------------------------------------------------------
   const { selectedEvent, selectedHotel, selectedPost, droppedPin } = sel;
@@ -240,6 +242,7 @@ export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map
             offsets,
             selectedEvent ? 'sheet' : selectedPost ? 'postPopup' : droppedPin ? 'droppedPinCard' : 'none',
             Math.min(SHEET_HEIGHT, Math.round(windowHeight * 0.42)),
+            trip.tripMode && trip.tripPanelOpen ? tripPanelBottom : 0,
           )}
           onPress={handleMapPress}
           onLongPress={handleMapLongPress}
@@ -274,6 +277,7 @@ export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map
         clearSelectedEvent={() => selDo({ type: 'clearEvent' })}
         flyTo={view.flyTo}
         setRadius={view.setRadius}
+        onTripPanelBottom={setTripPanelBottom}
       />
       {!trip.tripMode ? (
         <LayerSwitches
