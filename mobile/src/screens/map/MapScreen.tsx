@@ -17,7 +17,8 @@ import { useReducedMotion } from '../../platform/reducedMotion';
 import { openUrl } from '../../platform/urlOpener';
 import type { MapPointFeature, RegionPayload, ScreenPointPayload } from '../../platform/mapKit';
 import { useOpenEventChat } from '../../data/eventChat';
-import { useAppContext } from '../../state/AppContext';
+import { useSavedEvents, useStatuses } from '../../state/AppContext';
+import { devLog, devWarn } from '../../services/devLog';
 import { setSearchCentre } from '../../state/searchCentre';
 import TripControls from './filters/TripControls';
 import { initialTripState, tripReducer } from './filters/tripState';
@@ -56,7 +57,8 @@ import { useMapKit } from './viewport/useMapKit';
 import { useViewport } from './viewport/useViewport';
 
 export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map'>) {
-  const { submittedEvents, userStatuses } = useAppContext();
+  const { submittedEvents } = useSavedEvents();
+  const { userStatuses } = useStatuses();
   const offsets = screenOffsets(useSafeAreaInsets());
   const kit = useMapKit();
   const pulse = usePulse();
@@ -148,7 +150,7 @@ export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map
     const zoom = feature.properties.zoomLevel;
     if (typeof zoom !== 'number') return;
     const radius = zoomToRadiusMiles(zoom);
-    console.log('[MapScreen.onRegionDidChange] zoom:', zoom, '→ radius:', radius, 'mi');
+    devLog('[MapScreen.onRegionDidChange] zoom:', zoom, '→ radius:', radius, 'mi');
     if (radius !== view.radius) {
       clearMapPopups();
       view.setRadius(radius);
@@ -169,7 +171,7 @@ export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map
         closeSheet();
         navigation.navigate('ChatRoom', { roomId: room._id });
       },
-      (err: unknown) => console.warn('Failed to join chat:', err),
+      (err: unknown) => devWarn('Failed to join chat:', err),
     );
   };
 
