@@ -1,18 +1,28 @@
 // Several server processes on one PostgreSQL, as behind a proxy: GET /api/events and posting chat
 // messages (fanned out to live readers spread over the processes) with 1, 2 and 4 processes side by side in
-// one run, each process loaded by a generator of its own. Goal: 2 processes at least 1.8× one.
+// one run. Goal: 2 processes at least 1.8× one.
+// How it loads them fairly: no proxy stands in front (a proxy in Node would bound the figure itself);
+// each server process gets a load generator of its own (autocannon in a child process, started once
+// and kept), with the same connections, so every process takes the same share and no generator shares
+// an event loop with a server or with this harness. Rounds take every count in turn, after a warm-up of
+// both routes on every process. Each run's CPU use is read from /proc: the servers', the generators',
+// PostgreSQL's backends', this harness's (it holds the live readers) and the rest of the machine's, so
+// a figure bounded by other work on a shared machine shows as such.
 // Needs PostgreSQL: BENCH_DATABASE_URL or TEST_DATABASE_URL (a schema of its own, dropped after).
 // Run: npm run bench -w server -- processes. BENCH_SECONDS sets each run's length (default 5).
 import crypto from 'node:crypto';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { createSession } from '../src/auth/sessions.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { connect, type Live } from '../test/chat/liveClient.ts';
 import { call, sharedEnv, startServerProcess, type ServerProcess } from '../test/cluster/serverProcesses.ts';
 import { freshSchema } from '../test/helpers.ts';
+import { measureCpu, type CpuUse } from './cpuUse.ts';
+import type { LoadFigures, LoadJob } from './loadTarget.ts';
 import { benchPgUrl } from './pgSchema.ts';
 import { printSummary, type SummaryRow } from './summary.ts';
 
@@ -33,27 +43,32 @@ if (!pgUrl) {
   process.exit(0);
 }
 
-interface Figures {
-  rps: number;
-  p99: number;
-  failed: number;
+type Figures = LoadFigures & { cpu?: CpuUse };
+
+/** A kept load generator: one job at a time. */
+function startGenerator(): { child: ChildProcess; run(job: LoadJob): Promise<LoadFigures> } {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/loadTarget.ts'], {
+    cwd: serverRoot,
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const run = (job: LoadJob) =>
+    new Promise<LoadFigures>((resolve, reject) => {
+      const gone = () => reject(new Error('a load generator ended'));
+      child.once('exit', gone);
+      child.once('message', (figures) => {
+        child.off('exit', gone);
+        resolve(figures as LoadFigures);
+      });
+      child.send(job);
+    });
+  return { child, run };
 }
 
-function loadOne(job: object): Promise<Figures> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'bench/loadTarget.ts', JSON.stringify(job)], {
-      cwd: serverRoot,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout.on('data', (d: Buffer) => (out += String(d)));
-    child.once('exit', (code) => (code === 0 ? resolve(JSON.parse(out) as Figures) : reject(new Error(out))));
-  });
-}
+const generators = Array.from({ length: Math.max(...COUNTS) }, startGenerator);
 
 /** Every target loaded at once, each by its own generator; the sum of their rates, the worst p99. */
-async function loadAll(jobs: object[]): Promise<Figures> {
-  const each = await Promise.all(jobs.map(loadOne));
+async function loadAll(jobs: LoadJob[]): Promise<Figures> {
+  const each = await Promise.all(jobs.map((job, i) => generators[i]!.run(job)));
   return {
     rps: each.reduce((sum, f) => sum + f.rps, 0),
     p99: Math.max(...each.map((f) => f.p99)),
@@ -79,7 +94,7 @@ try {
 
   // Accounts written straight to the database (a password hash per account would take minutes).
   const now = Date.now();
-  const total = ROUNDS * (SENDERS + READERS) * COUNTS.reduce((sum, n) => sum + n, 0) + 1;
+  const total = (ROUNDS * COUNTS.reduce((sum, n) => sum + n, 0) + most) * (SENDERS + READERS) + 1;
   const at = new Date(now).toISOString();
   const ids = Array.from({ length: total }, () => crypto.randomUUID());
   for (let i = 0; i < ids.length; i += 500) {
@@ -120,7 +135,7 @@ try {
     [44.95, -93.09],
     [45.0, -93.3],
   ].map(([lat, lng]) => `/api/events?lat=${lat}&lng=${lng}&radius=50&timeframe=all`);
-  const eventsJob = (p: ServerProcess, seconds = SECONDS) => ({
+  const eventsJob = (p: ServerProcess, seconds = SECONDS): LoadJob => ({
     base: p.base,
     method: 'GET',
     paths: eventPaths,
@@ -128,8 +143,37 @@ try {
     connections: CONNECTIONS,
     seconds,
   });
-  // Warm every process up once.
+  const messagesJob = (p: ServerProcess, seconds = SECONDS): LoadJob => ({
+    base: p.base,
+    method: 'POST',
+    paths: [`/api/chat/rooms/${roomId}/messages`],
+    tokens: take(SENDERS),
+    body: JSON.stringify({ text: 'bench message' }),
+    connections: CONNECTIONS,
+    seconds,
+  });
+  const backends = async () =>
+    (await sql<{ pid: number }>`SELECT pid FROM pg_stat_activity`.execute(db.db)).rows.map((r) => r.pid);
+  /** The targets loaded at once, with the CPU use of everyone meanwhile. */
+  const measured = async (targets: ServerProcess[], jobs: LoadJob[]): Promise<Figures> => {
+    const { result, cpu } = await measureCpu(
+      {
+        ...Object.fromEntries(targets.map((p, i) => [`server${i}`, () => [p.child.pid ?? 0]])),
+        // The main thread of each server: its event loop, without the collector's helper threads.
+        ...Object.fromEntries(
+          targets.map((p, i) => [`loop${i}`, () => [`${p.child.pid}/task/${p.child.pid}`]]),
+        ),
+        generators: () => generators.slice(0, targets.length).map((g) => g.child.pid ?? 0),
+        postgres: backends,
+        harness: () => [process.pid],
+      },
+      () => loadAll(jobs),
+    );
+    return { ...result, cpu };
+  };
+  // Warm every process and PostgreSQL's caches up on both routes.
   await loadAll(processes.map((p) => eventsJob(p, 2)));
+  await loadAll(processes.map((p) => messagesJob(p, 2)));
 
   const runs: { count: number; events: Figures; messages: Figures }[] = [];
   for (let round = 0; round < ROUNDS; round++)
@@ -139,17 +183,13 @@ try {
       const readers = take(READERS).map((token, i) => connect(targets[i % count]!.base, roomId, token));
       sockets.push(...readers);
       await Promise.all(readers.map((r) => r.next('ready')));
-      const events = await loadAll(targets.map((p) => eventsJob(p)));
-      const messages = await loadAll(
-        targets.map((p) => ({
-          base: p.base,
-          method: 'POST',
-          paths: [`/api/chat/rooms/${roomId}/messages`],
-          tokens: take(SENDERS),
-          body: JSON.stringify({ text: 'bench message' }),
-          connections: CONNECTIONS,
-          seconds: SECONDS,
-        })),
+      const events = await measured(
+        targets,
+        targets.map((p) => eventsJob(p)),
+      );
+      const messages = await measured(
+        targets,
+        targets.map((p) => messagesJob(p)),
       );
       runs.push({ count, events, messages });
       for (const r of readers) r.ws.close();
@@ -177,6 +217,34 @@ try {
     );
   }
   console.log(`messages delivered to live readers: ${received}`);
+  const of = (cpu: CpuUse, prefix: string) =>
+    Object.entries(cpu.groups)
+      .filter(([k]) => k.startsWith(prefix))
+      .map(([, v]) => v);
+  const fixed = (n: number | undefined) => (n ?? 0).toFixed(2);
+  console.log(
+    `\nCPU of the runs above, in cores of ${rows[0]?.events.cpu?.cores.toFixed(0)}; "loop": the main thread of the busiest server, and the share of the run it waited for a core`,
+  );
+  console.log(
+    '| processes | route | servers | loop | loop waited | generators | PostgreSQL | harness | others | machine busy |',
+  );
+  console.log(
+    '| --------- | ----- | ------- | ---- | ----------- | ---------- | ---------- | ------- | ------ | ------------ |',
+  );
+  for (const r of rows)
+    for (const [route, f] of [
+      ['events', r.events],
+      ['messages', r.messages],
+    ] as const) {
+      const c = f.cpu;
+      if (!c) continue;
+      const servers = of(c, 'server').reduce((sum, g) => sum + g.cores, 0);
+      const loop = of(c, 'loop').reduce((a, b) => (b.cores > a.cores ? b : a));
+      const g = c.groups;
+      console.log(
+        `| ${r.count} | ${route} | ${fixed(servers)} | ${fixed(loop.cores)} | ${(loop.waiting * 100).toFixed(0)}% | ${fixed(g.generators?.cores)} | ${fixed(g.postgres?.cores)} | ${fixed(g.harness?.cores)} | ${fixed(c.others)} | ${fixed(c.machine)} |`,
+      );
+    }
   const one = rows[0]!;
   const two = rows[1]!;
   const summary: SummaryRow[] = [
@@ -193,6 +261,7 @@ try {
   printSummary(summary);
 } finally {
   for (const s of sockets) s.ws.terminate();
+  for (const g of generators) g.child.disconnect();
   await Promise.all(processes.map((p) => p.stop()));
   await db.close();
   await schema.drop();

@@ -1,8 +1,10 @@
 import type { Kysely } from 'kysely';
-import type { ChatLiveCloseReason, ChatLiveEvent, ChatMessage } from '@vexo/contract';
+import type { ChatLiveCloseReason, ChatLiveEvent } from '@vexo/contract';
 import type { Database } from '../db/schema.ts';
-import { blockedAmong } from '../safety/blocks.ts';
+import { blocksBetween } from '../safety/blocks.ts';
 import type { LiveBus, LiveNotice } from './liveBus.ts';
+
+type MessageNotice = Extract<LiveNotice, { kind: 'message' }>;
 
 /** One open live socket of a signed-in user on one room. */
 export interface LiveListener {
@@ -17,13 +19,20 @@ export interface LiveListener {
 /**
  * The open live sockets of one server process, by room and by account. What happens through any
  * process (a new or hidden message, an account's end) reaches the hub through the live bus, and the
- * hub hands it to the sockets connected here. An account holds at most `maxPerAccount` sockets; a
- * new one past that ends its oldest.
+ * hub hands it to the sockets connected here, in the order heard. An account holds at most
+ * `maxPerAccount` sockets; a new one past that ends its oldest.
+ *
+ * Every process hears every message, so the blocks between authors and readers are looked up once
+ * for all the notices heard while the last look-up ran, not once a message: the look-ups of a process
+ * do not grow with the messages sent through the others.
  */
 export class LiveHub {
   private readonly rooms = new Map<string, Set<LiveListener>>();
   /** Each account's sockets, oldest first. */
   private readonly accounts = new Map<string, LiveListener[]>();
+  /** Notices heard and not yet handed on; `handing` while a batch of them is on its way. */
+  private heard: LiveNotice[] = [];
+  private handing = false;
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -32,17 +41,60 @@ export class LiveHub {
     onFailure: (err: unknown) => void,
   ) {
     bus.subscribe(
-      (notice) => this.hear(notice).catch(onFailure),
+      (notice) => this.hear(notice, onFailure),
       // Notices may have been missed while the bus was away: every socket checks its session again.
       () => this.recheckAll(),
     );
   }
 
-  private async hear(notice: LiveNotice): Promise<void> {
-    if (notice.kind === 'message') return this.publish(notice.roomId, notice.message);
-    if (notice.kind === 'account-ended') return this.recheckUser(notice.userId);
-    const event = JSON.stringify({ type: 'hidden', messageId: notice.messageId } satisfies ChatLiveEvent);
-    for (const l of this.rooms.get(notice.roomId) ?? []) l.send(event);
+  private hear(notice: LiveNotice, onFailure: (err: unknown) => void): void {
+    this.heard.push(notice);
+    if (!this.handing) void this.handOn(onFailure);
+  }
+
+  private async handOn(onFailure: (err: unknown) => void): Promise<void> {
+    this.handing = true;
+    // The other notices of the same notification join this batch.
+    await Promise.resolve();
+    while (this.heard.length > 0) {
+      const batch = this.heard;
+      this.heard = [];
+      await this.deliver(batch).catch(onFailure);
+    }
+    this.handing = false;
+  }
+
+  /** Hands a batch of notices to the sockets here, in order, with one look-up of blocks for its messages. */
+  private async deliver(batch: LiveNotice[]): Promise<void> {
+    // The readers of each message as it was heard: a socket that joins during the look-up is not in it.
+    const readers = new Map<MessageNotice, LiveListener[]>();
+    for (const n of batch) {
+      if (n.kind !== 'message') continue;
+      const others = [...(this.rooms.get(n.roomId) ?? [])].filter((l) => l.userId !== n.message.userId);
+      if (others.length > 0) readers.set(n, others);
+    }
+    const messages = [...readers.entries()];
+    const blocked = messages.length
+      ? await blocksBetween(
+          this.db,
+          messages.map(([n]) => n.message.userId),
+          messages.flatMap(([, listeners]) => listeners.map((l) => l.userId)),
+        )
+      : () => false;
+    for (const notice of batch) {
+      if (notice.kind === 'message') {
+        const { message } = notice;
+        // Written once for every socket of the room.
+        const event = JSON.stringify({ type: 'message', message } satisfies ChatLiveEvent);
+        for (const l of readers.get(notice) ?? [])
+          if (!blocked(message.userId, l.userId) && this.rooms.get(notice.roomId)?.has(l)) l.send(event);
+      } else if (notice.kind === 'account-ended') {
+        this.recheckUser(notice.userId);
+      } else {
+        const event = JSON.stringify({ type: 'hidden', messageId: notice.messageId } satisfies ChatLiveEvent);
+        for (const l of this.rooms.get(notice.roomId) ?? []) l.send(event);
+      }
+    }
   }
 
   add(roomId: string, listener: LiveListener): void {
@@ -67,16 +119,6 @@ export class LiveHub {
     if (!set) return;
     set.delete(listener);
     if (set.size === 0) this.rooms.delete(roomId);
-  }
-
-  /** Pushes a new message to everyone else in the room, except where either side blocked the other. */
-  async publish(roomId: string, message: ChatMessage): Promise<void> {
-    const listeners = [...(this.rooms.get(roomId) ?? [])].filter((l) => l.userId !== message.userId);
-    if (listeners.length === 0) return;
-    const blocked = await blockedAmong(this.db, message.userId, [...new Set(listeners.map((l) => l.userId))]);
-    // Written once for every socket of the room.
-    const event = JSON.stringify({ type: 'message', message } satisfies ChatLiveEvent);
-    for (const l of listeners) if (!blocked.has(l.userId)) l.send(event);
   }
 
   /** Rechecks every socket of the user (after the account was deleted or suspended). */

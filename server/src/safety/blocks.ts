@@ -26,30 +26,41 @@ export async function blockedEitherWay(db: Kysely<Database>, a: string, b: strin
   return row !== undefined;
 }
 
-/** Of the given users, those who blocked `userId` or whom `userId` blocked. */
-export async function blockedAmong(
+/** Users of one look-up of `blocksBetween`; the two lists' parameters stay far below every engine's bound. */
+const BLOCKS_CHUNK = 1000;
+
+const chunks = (ids: string[]) =>
+  Array.from({ length: Math.ceil(ids.length / BLOCKS_CHUNK) }, (_, i) =>
+    ids.slice(i * BLOCKS_CHUNK, (i + 1) * BLOCKS_CHUNK),
+  );
+
+/**
+ * Which pairs of a user of `some` and a user of `others` are blocked either way, in one query for
+ * lists of up to a thousand each: `blocked(a, b)` holds when a blocked b or b blocked a.
+ */
+export async function blocksBetween(
   db: Kysely<Database>,
-  userId: string,
+  some: string[],
   others: string[],
-): Promise<Set<string>> {
-  const found = new Set<string>();
-  if (others.length === 0) return found;
-  const [outgoing, incoming] = await Promise.all([
-    db
-      .selectFrom('blocks')
-      .select('blocked_id as id')
-      .where('blocker_id', '=', userId)
-      .where('blocked_id', 'in', others)
-      .execute(),
-    db
-      .selectFrom('blocks')
-      .select('blocker_id as id')
-      .where('blocked_id', '=', userId)
-      .where('blocker_id', 'in', others)
-      .execute(),
-  ]);
-  for (const r of [...outgoing, ...incoming]) found.add(r.id);
-  return found;
+): Promise<(a: string, b: string) => boolean> {
+  const pairs = new Set<string>();
+  const left = [...new Set(some)];
+  const right = [...new Set(others)];
+  for (const a of chunks(left))
+    for (const b of chunks(right)) {
+      const rows = await db
+        .selectFrom('blocks')
+        .select(['blocker_id', 'blocked_id'])
+        .where((eb) =>
+          eb.or([
+            eb.and([eb('blocker_id', 'in', a), eb('blocked_id', 'in', b)]),
+            eb.and([eb('blocker_id', 'in', b), eb('blocked_id', 'in', a)]),
+          ]),
+        )
+        .execute();
+      for (const r of rows) pairs.add(`${r.blocker_id} ${r.blocked_id}`);
+    }
+  return (a, b) => pairs.has(`${a} ${b}`) || pairs.has(`${b} ${a}`);
 }
 
 export async function block(db: Kysely<Database>, blockerId: string, blockedId: string, at: string) {

@@ -71,6 +71,39 @@ describe('the live room stream', () => {
     bLive.ws.close();
   });
 
+  test('messages sent at once reach every reader but those blocked either way, each author in order', async () => {
+    const [c, d, e, r1, r2] = await Promise.all(
+      ['Cass', 'Dune', 'Echo', 'Reader One', 'Reader Two'].map((name) => signUp(ctx.app, name)),
+    );
+    await r1!.post('/api/safety/block', { userId: c!.id });
+    await d!.post('/api/safety/block', { userId: r2!.id });
+    const readers = [live(base, roomId, r1!.token), live(base, roomId, r2!.token)];
+    await Promise.all(readers.map((l) => l.next('ready')));
+    const authors = { Cass: c!, Dune: d!, Echo: e! };
+    await Promise.all(
+      Object.entries(authors).map(async ([name, author]) => {
+        for (let i = 0; i < 4; i++)
+          await author.post(`/api/chat/rooms/${roomId}/messages`, { text: `${name} ${i}` });
+      }),
+    );
+    const expected: [Live, string[]][] = [
+      [readers[0]!, ['Dune', 'Echo']],
+      [readers[1]!, ['Cass', 'Echo']],
+    ];
+    for (const [reader, from] of expected) {
+      const count = () => reader.events.filter((ev) => ev.type === 'message').length;
+      while (count() < from.length * 4) await new Promise((r) => setTimeout(r, 20));
+      await settle();
+      const texts = reader.events.filter((ev) => ev.type === 'message').map((ev) => ev.message?.text ?? '');
+      for (const name of Object.keys(authors))
+        assert.deepEqual(
+          texts.filter((t) => t.startsWith(name)),
+          from.includes(name) ? [0, 1, 2, 3].map((i) => `${name} ${i}`) : [],
+        );
+    }
+    for (const l of readers) l.ws.close();
+  });
+
   const refused: [string, (roomId: string) => Live, number][] = [
     ['no first message within the time limit', (id) => live(base, id), 4401],
     [
