@@ -11,6 +11,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import type { RootStackParamList } from '../src/app/routes';
+import { CacheTiedToSession } from '../src/data/CacheTiedToSession';
 import { DataProvider } from '../src/data/DataProvider';
 import { AppProvider, useAppContext, type AppContext } from '../src/state/AppContext';
 import { STORAGE_KEYS } from '../src/state/storedValues';
@@ -130,6 +131,7 @@ export async function renderSocialScreen({
   render(
     <DataProvider>
       <AppProvider>
+        <CacheTiedToSession />
         <StoreProbe />
         <NavigationContainer ref={navigation}>
           <Stack.Navigator initialRouteName={above ?? route} screenOptions={{ animation: 'none' }}>

@@ -78,3 +78,30 @@ it('a failed reload keeps the list that was there', async () => {
   await waitFor(() => expect(loads()).toHaveLength(2));
   expect(screen.getByText('Jazz Brunch')).toBeTruthy();
 });
+
+it('a second account never sees the rooms of the one signed out before it', async () => {
+  const roomsOf: Record<string, object[]> = { 'token-a': [{ _id: 'a1', eventName: 'Ada’s room' }] };
+  server.answer = (r) => {
+    if (r.path === '/api/auth/login')
+      return {
+        body: { token: 'token-b', user: { id: 'user-b', displayName: 'Ben', email: 'ben@example.com' } },
+      };
+    const token = String(r.headers.authorization ?? '').replace('Bearer ', '');
+    return { body: roomsOf[token] ?? [], delayMs: token === 'token-b' ? 200 : 0 };
+  };
+  const { navigation, store } = await renderSocialScreen({
+    route: 'ChatList',
+    component: ChatListScreen as never,
+    above: 'MainTabs',
+  });
+  expect(await screen.findByText('Ada’s room')).toBeTruthy();
+  act(() => navigation.goBack());
+  await act(() => store().logout());
+  roomsOf['token-b'] = [{ _id: 'b1', eventName: 'Ben’s room' }];
+  await act(() => store().login('ben@example.com', 'long enough'));
+
+  act(() => (navigation.navigate as (name: string) => void)('ChatList'));
+  expect(screen.queryByText('Ada’s room')).toBeNull();
+  expect(await screen.findByText('Ben’s room')).toBeTruthy();
+  expect(loads().map((r) => r.headers.authorization)).toEqual(['Bearer token-a', 'Bearer token-b']);
+});
