@@ -130,8 +130,8 @@ const SCRIPT_TAG = /[ \t]*<script src="([^"]+)" defer><\/script>\n?/g;
 
 /**
  * The page of the export in `dist` with the static first screens in it: their styles and the
- * head script in <head>, where the app's deferred script tags were (now preloads, which the head
- * script runs), the markup first in <body>. A page that has them already is returned as it is.
+ * head script in <head>, where the app's deferred script tags were (now preloads, but for the
+ * chunk the head script may fetch later, and the head script runs them), the markup first in <body>. A page that has them already is returned as it is.
  */
 export async function withFirstScreenShell(html, dist) {
   const scripts = [...html.matchAll(SCRIPT_TAG)];
@@ -144,7 +144,9 @@ export async function withFirstScreenShell(html, dist) {
     throw new Error('index.html has no head or body');
   if (scripts.length === 0) throw new Error('index.html starts no script');
   for (const m of scripts) html = html.replace(m[0], '');
-  const preloads = scripts.map((m) => `<link rel="preload" href="${m[1]}" as="script">`).join('\n    ');
+  const preloads = shell.preload
+    .map((src) => `<link rel="preload" href="${src}" as="script">`)
+    .join('\n    ');
   return html
     .replace('</head>', `  ${preloads}\n    ${shell.head}\n  </head>`)
     .replace(/<body[^>]*>/, (body) => `${body}\n    ${shell.body}`);

@@ -9,7 +9,8 @@ import { AppRegistry, StyleSheet } from 'react-native';
 import { fontSet } from '../../src/app/fontSet';
 import AuthStack from '../../src/app/navigation/AuthStack';
 import { linking } from '../../src/app/navigation/linking';
-import { colors, navigationTheme } from '../../src/app/theme';
+import { navigationTheme } from '../../src/app/navigationTheme';
+import { colors } from '../../src/app/theme';
 import { GestureRoot } from '../../src/platform/gestureRoot';
 import { FIRST_SCREENS, SHELL_PAGE, type FirstScreen } from '../../src/platform/firstScreenShellPage';
 import WelcomeScreen from '../../src/screens/onboarding/WelcomeScreen';
@@ -28,6 +29,8 @@ const SAFETY_TIMEOUT_MS = 10_000;
 const FACES_STYLE_ID = 'first-screen-faces';
 /** Set on <html> with the choice of copy: it shows from the page's first frame. */
 const SHOWN_ATTRIBUTE = 'data-first-screen-ready';
+/** Under the welcome copy, the shared chunk is fetched after this long if the app's screen never marked itself up. */
+const SHARED_CHUNK_FALLBACK_MS = 3_000;
 
 const rootStyle = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.black } }).root;
 
@@ -115,6 +118,17 @@ const layoutCss = [
   ...FIRST_SCREENS.map((screen) => `${choice(screen)} ${copy(screen)}{display:flex}`),
 ].join('\n');
 
+/** The chunk of modules the app's split-off chunks share: the first screen runs none of them. */
+const SHARED_CHUNK = /\/__common-[^/]*\.js$/;
+
+/** The scripts the page starts at once, and the shared chunk (if the export made one). */
+function splitScripts(scripts: readonly string[]): { first: string[]; shared: string | null } {
+  return {
+    first: scripts.filter((src) => !SHARED_CHUNK.test(src)),
+    shared: scripts.find((src) => SHARED_CHUNK.test(src)) ?? null,
+  };
+}
+
 /**
  * The head script: picks the copy from what the app itself reads at start (the onboarding flag
  * and the stored sign-in), before the body is painted. A signed-in start, any other address
@@ -124,18 +138,35 @@ const layoutCss = [
  * deferred scripts would run; with a copy showing, only after the next frame, so that the copy
  * is painted and its entrance under way (on the compositor) before the bundle takes the main
  * thread. A hidden page, which gets no frames, starts them at once.
+ *
+ * The shared chunk runs before the entry bundle, as the export orders them, except under the
+ * welcome copy: the welcome step needs none of it, so it is fetched once the app's own screen is
+ * up and has been painted. Until it has run, the bundle's loader of split-off chunks (which the
+ * bundle sets on the window) waits for it.
  */
 function headScript(scripts: readonly string[]): string {
   const ids = JSON.stringify([SHELL_PAGE.elementId, SHELL_PAGE.styleId]);
   const attr = JSON.stringify(SHELL_PAGE.choiceAttribute);
-  return `(function(){var d=document,h=d.documentElement,shown=false;
-try{var s=window.localStorage;
+  const { first, shared } = splitScripts(scripts);
+  return `(function(){var d=document,h=d.documentElement,w=window,shown=false,welcome=false;
+try{var s=w.localStorage;
 if(location.pathname==="/"&&!s.getItem(${JSON.stringify(TOKEN_KEY)})){
-h.setAttribute(${attr},s.getItem(${JSON.stringify(STORAGE_KEYS.hasOnboarded)})==="true"?"sign-in":"welcome");h.setAttribute(${JSON.stringify(SHOWN_ATTRIBUTE)},"");shown=true;
+welcome=s.getItem(${JSON.stringify(STORAGE_KEYS.hasOnboarded)})!=="true";
+h.setAttribute(${attr},welcome?"welcome":"sign-in");h.setAttribute(${JSON.stringify(SHOWN_ATTRIBUTE)},"");shown=true;
 setTimeout(function(){${ids}.forEach(function(id){var e=d.getElementById(id);if(e)e.remove();});h.removeAttribute(${attr});},${SAFETY_TIMEOUT_MS});}
 }catch(e){}
+var shared=${JSON.stringify(shared)},sharedRun=!shared,waiting=[],loader;
+function add(src,done){var e=d.createElement("script");e.src=src;e.async=false;if(done)e.onload=e.onerror=done;d.head.appendChild(e);}
+function sharedDone(){sharedRun=true;waiting.splice(0).forEach(function(f){f();});}
+if(shared)Object.defineProperty(w,"__loadBundleAsync",{configurable:true,
+set:function(f){loader=f;},
+get:function(){return loader&&function(p){return sharedRun?loader(p):new Promise(function(r){waiting.push(r);}).then(function(){return loader(p);});};}});
+var sharedAdded=false;function addShared(){if(sharedAdded||!shared)return;sharedAdded=true;add(shared,sharedDone);}
 var started=false;function start(){if(started)return;started=true;
-${JSON.stringify(scripts)}.forEach(function(src){var e=d.createElement("script");e.src=src;e.async=false;d.head.appendChild(e);});}
+var list=${JSON.stringify(first)};add(list[0]);if(!welcome)addShared();list.slice(1).forEach(function(src){add(src);});
+if(welcome){try{new PerformanceObserver(function(l,o){if(!l.getEntriesByName(${JSON.stringify(SHELL_PAGE.liveMark)}).length)return;o.disconnect();
+requestAnimationFrame(function(){setTimeout(addShared,0);});}).observe({type:"mark"});}catch(e){addShared();}
+setTimeout(addShared,${SHARED_CHUNK_FALLBACK_MS});}}
 d.addEventListener("DOMContentLoaded",function(){if(!shown||d.hidden)return start();
 requestAnimationFrame(function(){setTimeout(start,0);});setTimeout(start,500);});
 })();`;
@@ -149,6 +180,8 @@ export interface FirstScreenShell {
   body: string;
   /** Found in a page that already has the shell. */
   marker: string;
+  /** The scripts the page asks for at once (preloads): all but the shared chunk. */
+  preload: string[];
 }
 
 /**
@@ -178,5 +211,6 @@ export function renderFirstScreenShell(
     ].join('\n'),
     body: `<div id="${SHELL_PAGE.elementId}" aria-hidden="true" inert>${copies.join('')}</div>`,
     marker: `id="${SHELL_PAGE.styleId}"`,
+    preload: splitScripts(scripts).first,
   };
 }

@@ -1,5 +1,3 @@
-import { DarkTheme, type Theme } from '@react-navigation/native';
-
 /** Colour tokens. Translucent variants append two hex alpha digits to a six-digit colour. */
 export const colors = {
   black: '#080808',
@@ -24,18 +22,3 @@ export const typography = {
 
 export type ColorToken = keyof typeof colors;
 export type TypographyRole = keyof typeof typography;
-
-/** The dark navigation theme, drawn in the colour tokens. */
-export const navigationTheme: Theme = {
-  ...DarkTheme,
-  dark: true,
-  colors: {
-    ...DarkTheme.colors,
-    primary: colors.neonGreen,
-    background: colors.black,
-    card: colors.surface,
-    text: colors.text,
-    border: colors.border,
-    notification: colors.neonGreen,
-  },
-};

@@ -1,30 +1,25 @@
-import { lazy, Suspense, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
 import { useOnboarding, useSession } from '../../state/AppContext';
-import { colors } from '../theme';
 import UpdateGateScreen from '../updateGate/UpdateGateBranch';
 import { useForcedUpdateGate } from '../updateGate/useForcedUpdateGate';
-import AuthStack from './AuthStack';
-import { loadSignedInStack } from './loadSignedInStack';
+import { Branch } from './Branch';
+import { NavigatedBranch, prefetchNavigatedBranch } from './navigatedBranch';
 import OnboardingStack from './OnboardingStack';
 
-// The signed-in screens (the map above all) load only once someone is signed in: the first screen
-// of the web app, onboarding or sign-in, does not wait for them. On the web the gate screen is a
-// chunk of its own too, fetched when the check blocks. The signed-out stack stays in the first
-// bundle: its navigator must be in place when the container first resolves an incoming link (a
-// reset link's code is cleared from the address bar through it).
-const SignedInStack = lazy(loadSignedInStack);
-
-/** A plain "#080808" screen while a branch loads (on the web only). */
-function Branch({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<View style={styles.blank} testID="branch-loading" />}>{children}</Suspense>;
-}
+// Onboarding needs no navigator: on the web its first step (a first launch's first screen) comes
+// with the first bundle alone, and the navigation container with the signed-out and signed-in
+// stacks is a chunk of its own, fetched while the steps show or at once past them. On the web
+// the gate screen is a chunk of its own too, fetched when the check blocks.
 
 /** Picks the branch: update gate, onboarding, signed in, signed out; the first match wins. */
 export default function RootNavigator() {
   const { hasOnboarded } = useOnboarding();
   const { isAuthenticated } = useSession();
   const gate = useForcedUpdateGate();
+
+  useEffect(() => {
+    if (!hasOnboarded) prefetchNavigatedBranch();
+  }, [hasOnboarded]);
 
   if (gate.blocked) {
     return (
@@ -34,14 +29,5 @@ export default function RootNavigator() {
     );
   }
   if (!hasOnboarded) return <OnboardingStack />;
-  if (isAuthenticated) {
-    return (
-      <Branch>
-        <SignedInStack key="signed-in" />
-      </Branch>
-    );
-  }
-  return <AuthStack key="signed-out" />;
+  return <NavigatedBranch signedIn={isAuthenticated} />;
 }
-
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.black } });

@@ -1,23 +1,7 @@
-import { useLayoutEffect, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colors, typography } from '../../app/theme';
-import { firstScreenShownSince, removeFirstScreenShell } from '../../platform/firstScreenShell';
-import { prefersReducedMotion } from '../../platform/reducedMotion';
-import {
-  createEntranceValues,
-  ENTRANCE_OVER_MS,
-  ENTRANCE_USES_NATIVE_DRIVER,
-  welcomeEntrance,
-} from './welcomeEntrance';
+import WelcomeGlow from './welcomeGlow';
+import { EntranceText, EntranceView, useWelcomeEntrance } from './welcomeEntrancePlayer';
 
 export interface WelcomeScreenProps {
   onContinue: () => void;
@@ -33,24 +17,13 @@ export default function WelcomeScreen({ onContinue }: WelcomeScreenProps) {
   const { width } = useWindowDimensions();
   // On the web the page may already be playing the entrance in its static copy of this screen:
   // the first frame stands where that copy is, and the entrance carries on from there.
-  const [shownSince] = useState(() => firstScreenShownSince('welcome'));
-  const [values] = useState(() => createEntranceValues(entranceElapsed(shownSince)));
-  const { logoOpacity, subtitleOpacity, buttonOpacity, buttonOffset } = values;
-
-  // Before the first paint, so that the frame after the copy goes is already the next one of
-  // the same entrance.
-  useLayoutEffect(() => {
-    removeFirstScreenShell();
-    const entrance = welcomeEntrance(values, ENTRANCE_USES_NATIVE_DRIVER, entranceElapsed(shownSince));
-    entrance.start();
-    return () => entrance.stop();
-  }, [values, shownSince]);
+  const entrance = useWelcomeEntrance();
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.middle}>
-        <View style={styles.glow} pointerEvents="none" />
-        <Animated.View style={[styles.logoBlock, { opacity: logoOpacity }]} testID="welcome-logo">
+        <WelcomeGlow />
+        <EntranceView entrance={entrance} part="welcome-logo" style={styles.logoBlock}>
           {/* The same picture as its own placeholder draws it from the first frame, as the page's
             static copy did, instead of one frame later once loading has begun. */}
           <Image
@@ -62,28 +35,19 @@ export default function WelcomeScreen({ onContinue }: WelcomeScreenProps) {
             style={{ width: Math.min(MASCOT_WIDTH, width), height: MASCOT_HEIGHT }}
           />
           <Text style={styles.title}>VEXO GLIMMIN&apos;</Text>
-        </Animated.View>
-        <Animated.Text style={[styles.subtitle, { opacity: subtitleOpacity }]} testID="welcome-subtitle">
+        </EntranceView>
+        <EntranceText entrance={entrance} part="welcome-subtitle" style={styles.subtitle}>
           Find tonight.
-        </Animated.Text>
+        </EntranceText>
       </View>
       {/* The button block fades in, but it takes taps from the first frame. */}
-      <Animated.View
-        style={[styles.buttonBlock, { opacity: buttonOpacity, transform: [{ translateY: buttonOffset }] }]}
-        testID="welcome-button-block"
-      >
+      <EntranceView entrance={entrance} part="welcome-button-block" style={styles.buttonBlock}>
         <Pressable onPress={() => onContinue()} accessibilityRole="button" style={styles.button}>
           <Text style={styles.buttonLabel}>LET&apos;S GO</Text>
         </Pressable>
-      </Animated.View>
+      </EntranceView>
     </ScrollView>
   );
-}
-
-/** How far into the entrance the screen starts: at its end when the user asked for less motion. */
-function entranceElapsed(shownSince: number | null): number {
-  if (prefersReducedMotion()) return ENTRANCE_OVER_MS;
-  return shownSince === null ? 0 : Math.max(0, performance.now() - shownSince);
 }
 
 const styles = StyleSheet.create({
@@ -91,17 +55,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
   content: { flexGrow: 1, alignItems: 'center' },
   middle: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 24 },
-  glow: {
-    position: 'absolute',
-    width: 300,
-    height: 300,
-    borderRadius: 150,
-    backgroundColor: colors.neonGreen,
-    opacity: 0.08,
-    // A wide shadow of the same colour softens the ellipse's edge into a glow.
-    boxShadow: `0 0 70px 50px ${colors.neonGreen}`,
-    transform: [{ scaleY: 1.4 }, { translateY: -30 }],
-  },
   logoBlock: { alignItems: 'center' },
   title: {
     marginTop: -18,

@@ -1,4 +1,21 @@
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Platform } from 'react-native';
+import {
+  buttonRiseAt,
+  entranceStateAt,
+  FADED,
+  fadeEasing,
+  WELCOME_ENTRANCE,
+  type Fade,
+} from './welcomeEntranceTiming';
+
+export {
+  buttonRiseAt,
+  ENTRANCE_OVER_MS,
+  entranceElapsed,
+  entranceStateAt,
+  WELCOME_ENTRANCE,
+  type EntranceState,
+} from './welcomeEntranceTiming';
 
 /** Opacity and offset run on the native driver wherever the platform has one. */
 export const ENTRANCE_USES_NATIVE_DRIVER = Platform.OS !== 'web';
@@ -9,73 +26,6 @@ export interface EntranceValues {
   buttonOpacity: Animated.Value;
   /** Starts 60 points below the button block's place. */
   buttonOffset: Animated.Value;
-}
-
-/** Where each of the four values stands at one moment of the entrance. */
-export interface EntranceState {
-  logoOpacity: number;
-  subtitleOpacity: number;
-  buttonOpacity: number;
-  buttonOffset: number;
-}
-
-interface Fade {
-  start: number;
-  duration: number;
-}
-
-/** The entrance's timetable, in ms from its start: three fades, and the spring of the button block. */
-export const WELCOME_ENTRANCE = {
-  fades: {
-    logoOpacity: { start: 0, duration: 500 },
-    subtitleOpacity: { start: 300, duration: 400 },
-    buttonOpacity: { start: 400, duration: 300 },
-  } satisfies Record<Exclude<keyof EntranceState, 'buttonOffset'>, Fade>,
-  buttonRise: { start: 400, from: 60, damping: 15, stiffness: 150 },
-};
-
-/** Long after every part of the entrance has come to rest: where it starts when motion is reduced. */
-export const ENTRANCE_OVER_MS = 10_000;
-
-const FADED = Object.keys(WELCOME_ENTRANCE.fades) as (keyof typeof WELCOME_ENTRANCE.fades)[];
-
-// Animated.timing's own default curve, named here so that a fade resumed half-way keeps it.
-const fadeEasing = Easing.inOut(Easing.ease);
-// Animated.spring's own thresholds: it stops once both fall below them.
-const REST_THRESHOLD = 0.001;
-
-function fadeAt({ start, duration }: Fade, ms: number): number {
-  const progress = (ms - start) / duration;
-  return progress <= 0 ? 0 : progress >= 1 ? 1 : fadeEasing(progress);
-}
-
-/** The button block's offset `seconds` after its spring (mass 1, at rest at first) started. */
-function riseOffset(seconds: number): number {
-  const { from, damping, stiffness } = WELCOME_ENTRANCE.buttonRise;
-  if (seconds <= 0) return from;
-  const zeta = damping / (2 * Math.sqrt(stiffness));
-  const omega0 = Math.sqrt(stiffness);
-  const omega1 = omega0 * Math.sqrt(1 - zeta * zeta);
-  const t = omega1 * seconds;
-  return from * Math.exp(-zeta * omega0 * seconds) * (((zeta * omega0) / omega1) * Math.sin(t) + Math.cos(t));
-}
-
-/**
- * The button block's spring `seconds` after it started, as Animated.spring runs it: its offset
- * and its speed in points per second, both 0 once it has come to rest.
- */
-export function buttonRiseAt(seconds: number): { offset: number; velocity: number } {
-  const offset = riseOffset(seconds);
-  const velocity = seconds <= 0 ? 0 : (riseOffset(seconds + 1e-6) - riseOffset(seconds - 1e-6)) / 2e-6;
-  const resting = Math.abs(offset) <= REST_THRESHOLD && Math.abs(velocity) <= REST_THRESHOLD;
-  return resting ? { offset: 0, velocity: 0 } : { offset, velocity };
-}
-
-/** The entrance `ms` after it started (all four values at their end once it is over). */
-export function entranceStateAt(ms: number): EntranceState {
-  const state = { buttonOffset: buttonRiseAt((ms - WELCOME_ENTRANCE.buttonRise.start) / 1000).offset };
-  for (const key of FADED) Object.assign(state, { [key]: fadeAt(WELCOME_ENTRANCE.fades[key], ms) });
-  return state as EntranceState;
 }
 
 /** Animated values standing where the entrance is `elapsedMs` after its start. */
