@@ -2,25 +2,10 @@ import * as Mapbox from '@rnmapbox/maps';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 import { loadMapKit, peekMapKit, type MapPin } from './mapKit';
+import { mapPin } from '../../test-support/mapPins';
 import { LongPressDetector, LONG_PRESS_MS, LONG_PRESS_SLOP } from './webMap/longPress';
 
-const pin = (key: string, score: number, extra: Partial<MapPin> = {}): MapPin => ({
-  key,
-  coordinate: [-93.2, 44.9],
-  color: '#ff0000',
-  radius: 7,
-  ringColor: '#ffffff',
-  glowColor: null,
-  emoji: null,
-  label: key,
-  labelEmoji: '',
-  labelColor: '#f0ede8',
-  score,
-  pulse: false,
-  day: -1,
-  accessibilityLabel: key,
-  ...extra,
-});
+const pin = (key: string, score: number, extra: Partial<MapPin> = {}) => mapPin(key, { score, ...extra });
 
 describe('the phone map kit (Mapbox, stood in for under jest)', () => {
   it('draws Mapbox dark style unless told otherwise, and hands the token on once asked', async () => {
