@@ -104,7 +104,7 @@ test('messages both ways: each arrives in the other open room by itself', async 
 
   await send(a, 'Ada: on my way, five minutes');
   await b.text('Ada: on my way, five minutes').waitFor({ timeout: 5000 });
-  assert.equal(bLoads(), 1, "B's room reloaded only after its own send");
+  assert.equal(bLoads(), 0, "B's own message came from its send's answer, without a reload");
   await a.shot('social-chat-3-a-room');
   await b.shot('social-chat-4-b-room');
 });
@@ -135,9 +135,12 @@ test('B reports and blocks A; afterwards neither sees the other', async () => {
   await b.text('Bo: I saved us a spot by the speakers').waitFor();
   await b.shot('social-chat-5-b-after-block');
 
-  // A's next reload (after a send) has none of B's messages, and nothing of B arrives live.
-  await send(a, 'Ada: anyone still here?');
+  // A's next load of the room (on opening it again) has none of B's messages, and nothing of B
+  // arrives live.
+  await a.page.goBack();
+  await a.text(EVENT_NAME).click();
   await a.text('Bo: I saved us a spot by the speakers').waitFor({ state: 'detached' });
+  await send(a, 'Ada: anyone still here?');
   await b.input('Type a message...').fill('Bo: this stays between me and the room');
   await b.button('Send').click();
   await b.text('Bo: this stays between me and the room').waitFor();
