@@ -23,6 +23,7 @@ const stopOf = (p: CameraStop): CameraStop => ({
   pitch: p.pitch,
   animationMode: p.animationMode,
   animationDuration: p.animationDuration,
+  padding: p.padding,
 });
 
 const Camera = forwardRef<{ setCamera(stop: CameraStop): void }, CameraProps>(function Camera(props, ref) {

@@ -72,11 +72,16 @@ describe('trip mode', () => {
     backend.answer((r) => (r.path === '/api/events' ? { body: tripEvents } : emptyBackend(r)));
     await openTripPanel();
     fireEvent.changeText(screen.getByPlaceholderText('Search any city...'), 'chi');
+    // The open panel hangs down to 302 points: the flight lands below it.
+    fireEvent(screen.getByTestId('trip-panel'), 'layout', {
+      nativeEvent: { layout: { x: 16, y: 72, width: 358, height: 230 } },
+    });
     fireEvent.press(await screen.findByText('Chicago'));
     expect(cameraMoves.at(-1)).toMatchObject({
       centerCoordinate: [-87.6298, 41.8781],
       zoomLevel: 11,
       animationDuration: 700,
+      padding: { paddingTop: 302 + 12 },
     });
     await expectRequest(backend, '/api/events', { lat: '41.8781', timeframe: 'all' });
 
@@ -85,6 +90,8 @@ describe('trip mode', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Search any city...'), 'Chicago ');
     fireEvent.press(screen.getByText('FIND EVENTS'));
     await screen.findByText('Chicago FRI, APR 10-SUN, APR 12');
+    // The panel closes as the camera flies: only the top controls stay above the target.
+    expect(cameraMoves.at(-1)!.padding!.paddingTop).toBeLessThan(302);
     expect(backend.requests.some((r) => r.path.startsWith('/geocoding/'))).toBe(false);
     const tripLoad = {
       lat: '41.8781',
