@@ -1,6 +1,7 @@
-import { CompiledQuery, type Kysely } from 'kysely';
+import { CompiledQuery, type Kysely, type Selectable } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { AuthUser } from '@vexo/contract';
+import type { UsersTable } from './tables.ts';
 import { newSecret, sha256Hex } from './secrets.ts';
 
 export type { AuthUser };
@@ -36,7 +37,7 @@ const sessionQuery = (db: Kysely<Database>, tokenHash: string, nowIso: string) =
     .where('sessions.token_hash', '=', tokenHash)
     .where('sessions.expires_at', '>', nowIso);
 
-type SessionRow = { id: string; display_name: string; email: string };
+type SessionRow = Pick<Selectable<UsersTable>, 'id' | 'display_name' | 'email'>;
 
 /** The session check runs on every protected request: its SQL is built once per database. */
 const compiledSql = new WeakMap<Kysely<Database>, string>();

@@ -3,11 +3,11 @@ import { sql, type Kysely, type Selectable } from 'kysely';
 import { CHAT_PAGE_SIZE, type ChatMessage, type ChatRoom, type ChatSourceType } from '@vexo/contract';
 import type { Db } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
-import { recordEventActivity } from '../liveliness/liveliness.ts';
 import { notBlockedEitherWay } from '../safety/blocks.ts';
 import { roomScores } from './roomScores.ts';
 import type { OpenRoomInput } from './schemas.ts';
-import type { ChatRoomsTable } from './tables.ts';
+import type { UsersTable } from '../auth/tables.ts';
+import type { ChatMembersTable, ChatMessagesTable, ChatRoomsTable } from './tables.ts';
 
 const iso = (ms: number) => new Date(ms).toISOString();
 const DAY_MS = 86_400_000;
@@ -103,13 +103,8 @@ export async function openRoom(
   return toRoom(db, row, now);
 }
 
-interface MessageRow {
-  id: string;
-  user_id: string;
-  display_name: string;
-  text: string;
-  created_at: string;
-}
+type MessageRow = Pick<Selectable<ChatMessagesTable>, 'id' | 'user_id' | 'text' | 'created_at'> &
+  Pick<Selectable<UsersTable>, 'display_name'>;
 
 const toMessage = (r: MessageRow): ChatMessage => ({
   _id: r.id,
@@ -143,7 +138,10 @@ export async function roomWithMessages(db: Db, viewerId: string, roomId: string,
   return { ...room, messages: latest.reverse() };
 }
 
-/** Stores a message and makes its author a member; undefined for an unknown room. */
+/**
+ * Stores a message and makes its author a member; undefined for an unknown room. The warmth it gives
+ * a catalogue event's room is recorded after the commit (the route does so, gathered by event).
+ */
 export async function postMessage(
   db: Db,
   author: { id: string; displayName: string },
@@ -161,7 +159,6 @@ export async function postMessage(
       .values({ ...message, hidden_at: null })
       .execute();
     await touchMembership(tx, roomId, author.id, now);
-    if (room.source_type === 'event') await recordEventActivity(tx, room.source_id, 'chat-message', now);
     return {
       room,
       message: toMessage({ ...message, display_name: author.displayName }),
@@ -169,14 +166,11 @@ export async function postMessage(
   });
 }
 
-interface MyRoomRow extends RoomRow {
-  joined_at: string;
-  m_id: string | null;
-  m_user_id: string | null;
-  m_display_name: string | null;
-  m_text: string | null;
-  m_created_at: string | null;
-}
+/** A room of the caller's with when they joined and its last message (`m_…`, null without one). */
+type MyRoomRow = RoomRow &
+  Pick<Selectable<ChatMembersTable>, 'joined_at'> & {
+    [K in keyof MessageRow as `m_${K}`]: MessageRow[K] | null;
+  };
 
 /**
  * The caller's rooms, latest activity first, each with the newest message the caller may see, in

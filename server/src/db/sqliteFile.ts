@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
 import type { Db } from './database.ts';
 import type { Database } from './schema.ts';
+import { keptStatement } from './statements.ts';
 
 const MMAP_SIZE = 0x7fff0000;
 
@@ -29,33 +30,19 @@ export function openSqliteFile(target: string, opts: { readOnly?: boolean } = {}
   return { db, engine: 'sqlite', sqlite, close: () => db.destroy() };
 }
 
-const STATEMENT_CACHE_SIZE = 500;
-
 /**
- * Kysely prepares every query anew, which costs more than running a short indexed query.
- * This keeps the prepared statements of data queries (bounded, least recently used out);
- * schema changes and statements still being iterated are prepared fresh.
+ * Kysely prepares every query anew, which costs more than running a short indexed query: its data
+ * queries go through the connection's kept statements; schema changes are prepared fresh.
  */
 function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
-  const cache = new Map<string, SQLite.Statement>();
   return {
     close: () => sqlite.close(),
     get inTransaction() {
       return sqlite.inTransaction;
     },
-    prepare(text: string) {
-      const cached = cache.get(text);
-      if (cached && !cached.busy) {
-        cache.delete(text);
-        cache.set(text, cached);
-        return cached;
-      }
-      const statement = sqlite.prepare(text);
-      if (!cached && /^\s*(select|insert|update|delete|with)\b/i.test(text)) {
-        cache.set(text, statement);
-        if (cache.size > STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
-      }
-      return statement;
-    },
+    prepare: (text: string) =>
+      /^\s*(select|insert|update|delete|with)\b/i.test(text)
+        ? keptStatement(sqlite, text)
+        : sqlite.prepare(text),
   };
 }

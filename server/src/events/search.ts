@@ -1,10 +1,11 @@
 import { inReadThread } from '../db/readThreads.ts';
-import { sql } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { foldDiacritics } from '../text/normalize.ts';
-import { readRows } from './sqlRun.ts';
+import { readRows } from '../db/readRows.ts';
 import type { ServedEvent } from '@vexo/contract';
 import { EVENT_COLUMNS_SQL, toEvent, type EventReadRow } from './eventRecord.ts';
+import type { EventsTable } from './tables.ts';
 import { distanceMiles } from '../geo/greatCircle.ts';
 import { milesSql } from '../geo/milesSql.ts';
 
@@ -44,16 +45,10 @@ const SMALL_MATCH = 600;
 /** Queries of only one- or two-letter words are ranked among this many newest matching listings. */
 const SHORT_QUERY_MATCHES = 2000;
 
-interface RankRow {
-  seq: number;
-  id: string;
-  start_at: number;
-  name: string;
-  venue_name: string;
-  venue_city: string;
-  lat: number;
-  lng: number;
-}
+type RankRow = Pick<
+  Selectable<EventsTable>,
+  'seq' | 'id' | 'start_at' | 'name' | 'venue_name' | 'venue_city' | 'lat' | 'lng'
+>;
 
 const fold = (text: string) => (/[^ -~]/.test(text) ? foldDiacritics(text) : text).toLowerCase();
 

@@ -1,6 +1,6 @@
-import type SQLite from 'better-sqlite3';
 import { POST_LIFETIME_MS } from '@vexo/contract';
 import type { Db } from '../db/database.ts';
+import { keptStatement } from '../db/statements.ts';
 import type { CreatedWindow, MapBox } from './queries.ts';
 import { RTREE_SLACK_DAYS } from './queries.ts';
 
@@ -10,8 +10,6 @@ const DAY_MS = 86_400_000;
 const SEARCH_ROUNDS = 6;
 /** A window is sized to hold this much more than a page, for posts the viewer may not see. */
 const PAGE_SLACK = 1.3;
-
-const counts = new WeakMap<SQLite.Database, SQLite.Statement>();
 
 const countSql = `SELECT count(*) FROM posts_rtree r
   WHERE r.max_lat >= ? AND r.min_lat <= ? AND r.max_lng >= ? AND r.min_lng <= ?
@@ -33,12 +31,7 @@ export function mapWindows(
   // PostgreSQL reads the day at once: its GiST index over place and life finds the live posts of the
   // box directly, and a round trip per window costs more than the rows it would save (measured).
   if (!db.sqlite) return (upTo) => (upTo > dayStart ? { after: dayStart, upTo } : null);
-  let count = counts.get(db.sqlite);
-  if (!count) {
-    count = db.sqlite.prepare(countSql).pluck();
-    counts.set(db.sqlite, count);
-  }
-  const countLive = count;
+  const countLive = keptStatement(db.sqlite, countSql, 'pluck');
   const between = (after: number, upTo: number) =>
     Number(
       countLive.get(

@@ -2,7 +2,7 @@ import { sql, type RawBuilder } from 'kysely';
 import { FEED_POSTS_MAX, MAP_POSTS_MAX, type ServedPost } from '@vexo/contract';
 import { inCircleOf } from '../beta/circle.ts';
 import type { Db } from '../db/database.ts';
-import { readRows } from '../events/sqlRun.ts';
+import { readRows } from '../db/readRows.ts';
 import { notBlockedEitherWay } from '../safety/blocks.ts';
 import { mapWindows } from './mapWindows.ts';
 import { POST_FROM, POST_JOINS, POST_SELECT, toPost, type PostRow } from './postRecord.ts';

@@ -1,5 +1,7 @@
 import { glimminScore } from '../../liveliness/liveliness.ts';
+import type { Selectable } from 'kysely';
 import { toEvent, type EventReadRow } from '../eventRecord.ts';
+import type { EventsTable } from '../tables.ts';
 
 /**
  * The events routes answer each event as `toEvent` builds it. Everything in that record but the
@@ -33,12 +35,10 @@ export function answerJsonOf(row: EventReadRow): string | null {
 }
 
 /** What a read needs besides the stored text: the score's inputs. */
-export interface AnswerRow {
-  answer_json: string | null;
-  base_score: number | string;
-  heat: number | string;
-  heat_at: number | string;
-}
+export type AnswerRow = Pick<Selectable<EventsTable>, 'answer_json'> & {
+  // PostgreSQL may hand numbers back as text.
+  [K in 'base_score' | 'heat' | 'heat_at']: EventsTable[K] | string;
+};
 
 /** One event's answer from its stored text and its score now. */
 export function answerOf(row: AnswerRow & { answer_json: string }, now: number): string {

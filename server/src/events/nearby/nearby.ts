@@ -6,7 +6,7 @@ import { EVENT_COLUMNS_SQL, toEvent, type EventReadRow } from '../eventRecord.ts
 import { answerOf, type AnswerRow } from '../answers/answerJson.ts';
 import { scoreSql } from '../../liveliness/liveliness.ts';
 import { inReadThread } from '../../db/readThreads.ts';
-import { readRows } from '../sqlRun.ts';
+import { readRows } from '../../db/readRows.ts';
 import { postgresNearby } from './postgres.ts';
 import type { NearbyBuilder, NearbyQuery, NearbyShape, Window } from './reads.ts';
 import { sqliteNearby } from './sqlite.ts';
