@@ -136,7 +136,8 @@ describe('event pins and the sheet', () => {
       await map.button('Toggle hotels').click();
       await annotation(page, hotelPin.id).waitFor();
 
-      // CHECK IN: the label turns, the map reloads, and the check-in shows among the post pins.
+      // CHECK IN: the label turns and the check-in shows among the post pins from the server's
+      // answer, without loading the map's posts again.
       await map.button('Recenter on my location').click();
       await cameraSettles(page, (c) => near(c, -93.265, 44.9778, 12), 'the recentre flight');
       await mapIdle(page);
@@ -146,13 +147,18 @@ describe('event pins and the sheet', () => {
       const posted = page.waitForResponse(
         (r) => new URL(r.url()).pathname === '/api/posts' && r.request().method() === 'POST',
       );
-      const reloaded = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/posts/map');
+      const postLoads: string[] = [];
+      const countPostLoads = (r: { url(): string }) => {
+        if (new URL(r.url()).pathname === '/api/posts/map') postLoads.push(r.url());
+      };
+      page.on('request', countPostLoads);
       await sheet.getByText('📍 CHECK IN').click();
       const checkIn = (await (await posted).json()) as { _id: string };
       await sheet.getByText('✓ CHECKED IN').waitFor();
-      await reloaded;
       const checkInPin = annotation(page, checkIn._id);
       await checkInPin.waitFor();
+      page.off('request', countPostLoads);
+      assert.deepEqual(postLoads, [], 'no reload of the posts for the check-in');
       await page.waitForTimeout(400);
       await map.shot('map-actions-4-checked-in');
 

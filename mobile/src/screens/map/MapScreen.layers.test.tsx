@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import realTimers from 'node:timers';
 import { mockEvents } from '../../models/mockEvents';
 import type { Post } from '../../models/post';
 import type { UserStatus } from '../../models/userStatus';
@@ -145,6 +146,35 @@ describe('post layer', () => {
       }
       expect(backend.queries('/api/posts/map').every((q) => q.minLat === box!.minLat)).toBe(true);
       expect(backend.queries('/api/events')).toHaveLength(events);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('holds the minute reload while another screen covers the map, and takes it up on return', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    // The clock's own wait, for requests that would still be on their way.
+    const settle = () => new Promise((resolve) => realTimers.setTimeout(resolve, 150));
+    try {
+      backend.answer(layers([post('a')]));
+      const map = await renderMap();
+      await screen.findByText('Jo  🔥🔥');
+      fireEvent.press(screen.getByText('POST'));
+      await screen.findByText(/^PostStatus/);
+      const before = backend.queries('/api/posts/map').length;
+      await act(async () => {
+        jest.advanceTimersByTime(180_000);
+      });
+      await settle();
+      expect(backend.queries('/api/posts/map')).toHaveLength(before);
+
+      map.goBack();
+      await act(async () => {
+        jest.advanceTimersByTime(60_000);
+      });
+      await requestsTo(backend, '/api/posts/map', before + 1);
+      await settle();
+      expect(backend.queries('/api/posts/map')).toHaveLength(before + 1);
     } finally {
       jest.useRealTimers();
     }
