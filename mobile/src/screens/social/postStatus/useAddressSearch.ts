@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
+import { useGeocoding } from '../../../data/geocoding';
 import { toBackendError } from '../../../services/backend';
-import { searchAddresses, type AddressMatch, type LngLat } from '../../../services/geocoding';
+import type { AddressMatch, LngLat } from '../../../services/geocoding';
 import type { PinLocation } from './pinRules';
 
 export interface AddressResult {
@@ -27,6 +28,7 @@ const resultLabel = (m: AddressMatch) =>
  * Places near `near` ([longitude, latitude]: the pin's point, else the map's) come first.
  */
 export function useAddressSearch(onChoose: (location: PinLocation) => void, near: LngLat | null) {
+  const geocoding = useGeocoding();
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<AddressResult[]>([]);
   const [searching, setSearching] = useState(false);
@@ -40,7 +42,7 @@ export function useAddressSearch(onChoose: (location: PinLocation) => void, near
     setSearching(true);
     setMessage(null);
     try {
-      const matches = await searchAddresses(text, near);
+      const matches = await geocoding.addresses(text, near);
       if (run !== latest.current) return;
       setResults(
         matches.map((m) => ({
