@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { CacheTiedToSession } from '../../data/CacheTiedToSession';
 import { DataProvider } from '../../data/DataProvider';
 import { navigationTheme } from '../navigationTheme';
 import AuthStack from './AuthStack';
@@ -18,6 +19,7 @@ const documentTitle = { formatter: () => "Vexo Glimmin'" };
 export default function NavigatedBranch({ signedIn }: { signedIn: boolean }) {
   return (
     <DataProvider>
+      <CacheTiedToSession />
       <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
         {signedIn ? <SignedInStack key="signed-in" /> : <AuthStack key="signed-out" />}
       </NavigationContainer>
