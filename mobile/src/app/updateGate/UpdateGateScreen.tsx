@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { onBackPress } from '../../platform/backButton';
 import { openUrl } from '../../platform/urlOpener';
+import { useBusyRequest } from '../../screens/account/formHooks';
 import { APP_VERSION } from '../../services/config';
 import { colors, typography } from '../theme';
 import { APK_URL } from './updateCheckSettings';
@@ -14,9 +15,8 @@ export interface UpdateGateScreenProps {
 }
 
 export default function UpdateGateScreen({ minSupported, latest }: UpdateGateScreenProps) {
-  const [busy, setBusy] = useState(false);
+  const { busy, isBusy, run } = useBusyRequest();
   const [error, setError] = useState<string | null>(null);
-  const busyRef = useRef(false);
   const mounted = useRef(true);
 
   // The gate cannot be left: the back button is swallowed while it shows.
@@ -32,18 +32,15 @@ export default function UpdateGateScreen({ minSupported, latest }: UpdateGateScr
   const shownLatest = latest ?? minSupported;
 
   async function handleUpdate() {
-    if (busyRef.current) return;
-    busyRef.current = true;
+    if (isBusy()) return;
     setError(null);
-    setBusy(true);
-    try {
-      await openUrl(APK_URL);
-    } catch {
-      if (mounted.current) setError(`Couldn't open the download link. Go to ${APK_URL} in your browser.`);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    await run(async () => {
+      try {
+        await openUrl(APK_URL);
+      } catch {
+        if (mounted.current) setError(`Couldn't open the download link. Go to ${APK_URL} in your browser.`);
+      }
+    });
   }
 
   return (

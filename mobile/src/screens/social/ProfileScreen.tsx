@@ -1,9 +1,9 @@
-import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { MainTabScreenProps } from '../../app/routes';
 import { SHARE_FAILED, shareFeedback } from '../../components/shareFeedback';
 import { share } from '../../platform/shareSheet';
 import { useOnboarding, useProfile, useSession } from '../../state/AppContext';
+import { useBusyRequest } from '../account/formHooks';
 import AccountActions from './profile/AccountActions';
 import CategoryChips from './profile/CategoryChips';
 import FriendsSection from './profile/FriendsSection';
@@ -27,7 +27,7 @@ export default function ProfileScreen({ navigation }: MainTabScreenProps<'Profil
   const photo = useProfilePhoto(setMessage);
   const circle = useBetaCircle(setMessage);
   const { deleting, handleDeleteAccount } = useDeleteAccount();
-  const signingOut = useRef(false);
+  const signingOut = useBusyRequest();
 
   const handleShareInvite = async () => {
     try {
@@ -39,15 +39,14 @@ export default function ProfileScreen({ navigation }: MainTabScreenProps<'Profil
   };
 
   const handleSignOut = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    try {
-      await logout();
-    } catch {
-      // The token could not be removed: the user stays signed in and can try again.
-    } finally {
-      signingOut.current = false;
-    }
+    if (signingOut.isBusy()) return;
+    await signingOut.run(async () => {
+      try {
+        await logout();
+      } catch {
+        // The token could not be removed: the user stays signed in and can try again.
+      }
+    });
   };
 
   return (
