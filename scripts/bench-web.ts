@@ -10,7 +10,8 @@
 // - "live ms": the first frame in which the copy is gone and the app's own button takes a tap at
 //   its centre; for the bare app, whose text is its live screen, the same as text ms;
 // - "mark ms": when the app's own first screen mounted (the mark "first-screen-live" it sets);
-// - the JavaScript the first screen loads, on the wire and as gzip.
+// - the JavaScript asked for before the first screen is live (what the app fetches ahead after
+//   that is not counted), on the wire and as gzip.
 //   node --import tsx scripts/bench-web.ts [--runs 9] [--skip-build] [--app-dist <folder>]
 // With --app-dist the app is exported into (or, with --skip-build, read from) that folder
 // instead of mobile/dist.
@@ -194,19 +195,7 @@ async function load(browser: Browser, url: string, target: Target, cpu: number):
   await page.addInitScript({ content: WATCH_TEXT(text) });
   await page.addInitScript({ content: WATCH_LIVE(target.button) });
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  let jsBytes = 0;
-  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number; requestId: string }) => {
-    if (scripts.has(e.requestId)) jsBytes += e.encodedDataLength;
-  });
-  const scripts = new Set<string>();
-  const scriptUrls: string[] = [];
-  cdp.on('Network.responseReceived', (e: { requestId: string; type: string; response: { url: string } }) => {
-    if (e.type !== 'Script') return;
-    scripts.add(e.requestId);
-    scriptUrls.push(e.response.url);
-  });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction('window.textShownAt !== undefined', undefined, { timeout: 60_000 });
   const textMs = await page.evaluate('window.textShownAt');
@@ -221,9 +210,14 @@ async function load(browser: Browser, url: string, target: Target, cpu: number):
   // contentful paint may come with the app's own screen.
   await page.waitForFunction('window.fcpAt !== undefined', undefined, { timeout: 60_000 });
   const fcpMs = await page.evaluate('window.fcpAt');
+  // The scripts asked for before the first screen was live (not those fetched ahead after it).
+  const scripts = (await page.evaluate(`performance.getEntriesByType('resource')
+    .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime <= ${Number(liveMs)})
+    .map((e) => [e.name, e.encodedBodySize])`)) as [string, number][];
   await page.waitForLoadState('networkidle');
   await context.close();
-  const jsGzipBytes = scriptUrls.reduce((sum, u) => sum + gzipSize(dist, u), 0);
+  const jsBytes = scripts.reduce((sum, [, bytes]) => sum + bytes, 0);
+  const jsGzipBytes = scripts.reduce((sum, [u]) => sum + gzipSize(dist, u), 0);
   return {
     fcpMs: Number(fcpMs),
     textMs: Number(textMs),

@@ -134,10 +134,14 @@ function splitScripts(scripts: readonly string[]): { first: string[]; shared: st
  * and the stored sign-in), before the body is painted. A signed-in start, any other address
  * than "/" and unreadable storage get no copy. The copy leaves by itself if the app never comes.
  *
+ * It has the page's faces loaded at once, not only those the copy draws with: the app starts with
+ * all of them in (it waits for them otherwise).
+ *
  * It also starts the app's scripts (which the page preloads) once the document is parsed, as
- * deferred scripts would run; with a copy showing, only after the next frame, so that the copy
- * is painted and its entrance under way (on the compositor) before the bundle takes the main
- * thread. A hidden page, which gets no frames, starts them at once.
+ * deferred scripts would run; with a copy showing, from the next frame (the scripts then run in
+ * tasks after it is painted), so that the copy is painted and its entrance under way (on the
+ * compositor) before the bundle takes the main thread. A hidden page, which gets no frames,
+ * starts them at once.
  *
  * The shared chunk runs before the entry bundle, as the export orders them, except under the
  * welcome copy: the welcome step needs none of it, so it is fetched once the app's own screen is
@@ -155,6 +159,7 @@ welcome=s.getItem(${JSON.stringify(STORAGE_KEYS.hasOnboarded)})!=="true";
 h.setAttribute(${attr},welcome?"welcome":"sign-in");h.setAttribute(${JSON.stringify(SHOWN_ATTRIBUTE)},"");shown=true;
 setTimeout(function(){${ids}.forEach(function(id){var e=d.getElementById(id);if(e)e.remove();});h.removeAttribute(${attr});},${SAFETY_TIMEOUT_MS});}
 }catch(e){}
+try{d.fonts.forEach(function(f){f.load().catch(function(){});});}catch(e){}
 var shared=${JSON.stringify(shared)},sharedRun=!shared,waiting=[],loader;
 function add(src,done){var e=d.createElement("script");e.src=src;e.async=false;if(done)e.onload=e.onerror=done;d.head.appendChild(e);}
 function sharedDone(){sharedRun=true;waiting.splice(0).forEach(function(f){f();});}
@@ -168,7 +173,7 @@ if(welcome){try{new PerformanceObserver(function(l,o){if(!l.getEntriesByName(${J
 requestAnimationFrame(function(){setTimeout(addShared,0);});}).observe({type:"mark"});}catch(e){addShared();}
 setTimeout(addShared,${SHARED_CHUNK_FALLBACK_MS});}}
 d.addEventListener("DOMContentLoaded",function(){if(!shown||d.hidden)return start();
-requestAnimationFrame(function(){setTimeout(start,0);});setTimeout(start,500);});
+requestAnimationFrame(start);setTimeout(start,500);});
 })();`;
 }
 
