@@ -1,6 +1,6 @@
 // Several server processes on one PostgreSQL, as behind a proxy: GET /api/events and posting chat
-// messages (fanned out to live readers spread over the processes) with 1, 2 and 4 processes side by side in
-// one run. Goal: 2 processes at least 1.8× one.
+// messages to one catalogue event's room (fanned out to live readers spread over the processes) with 1, 2
+// and 4 processes side by side in one run. Goal: 2 processes at least 1.8× one.
 // How it loads them fairly: no proxy stands in front (a proxy in Node would bound the figure itself);
 // each server process gets a load generator of its own (autocannon in a child process, started once
 // and kept), with the same connections, so every process takes the same share and no generator shares
@@ -121,11 +121,13 @@ try {
   const take = (n: number) => tokens.splice(0, n);
 
   const [owner] = take(1) as [string];
+  // The room of a catalogue event, as the app opens it: every message warms that one event's row.
+  const event = await db.db.selectFrom('events').select('id').orderBy('seq').executeTakeFirstOrThrow();
   const room = await call(
     processes[0]!.base,
     'POST',
     '/api/chat/rooms',
-    { sourceType: 'event', sourceId: 'bench' },
+    { sourceType: 'event', sourceId: event.id },
     owner,
   );
   const roomId = room.body._id as string;
@@ -223,13 +225,13 @@ try {
       .map(([, v]) => v);
   const fixed = (n: number | undefined) => (n ?? 0).toFixed(2);
   console.log(
-    `\nCPU of the runs above, in cores of ${rows[0]?.events.cpu?.cores.toFixed(0)}; "loop": the main thread of the busiest server, and the share of the run it waited for a core`,
+    `\nCPU of the runs above, in cores of ${rows[0]?.events.cpu?.cores.toFixed(0)}; "loop": the main thread of the busiest server, and the share of the run it waited for a core; PostgreSQL's waits for a core, in cores`,
   );
   console.log(
-    '| processes | route | servers | loop | loop waited | generators | PostgreSQL | harness | others | machine busy |',
+    '| processes | route | servers | loop | loop waited | generators | PostgreSQL | its waits | harness | others | machine busy |',
   );
   console.log(
-    '| --------- | ----- | ------- | ---- | ----------- | ---------- | ---------- | ------- | ------ | ------------ |',
+    '| --------- | ----- | ------- | ---- | ----------- | ---------- | ---------- | --------- | ------- | ------ | ------------ |',
   );
   for (const r of rows)
     for (const [route, f] of [
@@ -242,7 +244,7 @@ try {
       const loop = of(c, 'loop').reduce((a, b) => (b.cores > a.cores ? b : a));
       const g = c.groups;
       console.log(
-        `| ${r.count} | ${route} | ${fixed(servers)} | ${fixed(loop.cores)} | ${(loop.waiting * 100).toFixed(0)}% | ${fixed(g.generators?.cores)} | ${fixed(g.postgres?.cores)} | ${fixed(g.harness?.cores)} | ${fixed(c.others)} | ${fixed(c.machine)} |`,
+        `| ${r.count} | ${route} | ${fixed(servers)} | ${fixed(loop.cores)} | ${(loop.waiting * 100).toFixed(0)}% | ${fixed(g.generators?.cores)} | ${fixed(g.postgres?.cores)} | ${fixed(g.postgres?.waiting)} | ${fixed(g.harness?.cores)} | ${fixed(c.others)} | ${fixed(c.machine)} |`,
       );
     }
   const one = rows[0]!;

@@ -4,6 +4,7 @@ import { HttpError, notFound } from '../http/errors.ts';
 import { route } from '../http/route.ts';
 import { admitOrRefuse } from '../limits/refuse.ts';
 import { liveRoute } from '../http/upgrades.ts';
+import { recordEventActivityGathered } from '../liveliness/gatheredHeat.ts';
 import { spendAccountLimit } from '../safety/accountLimits.ts';
 import { announceLiveBatched, openLiveBus } from './liveBus.ts';
 import { LiveHub } from './liveHub.ts';
@@ -112,9 +113,10 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
     },
     async ({ params, body, user, reply }) => {
       await spendAccountLimit(app, 'messages', user.id);
+      const at = now();
       let sent;
       try {
-        sent = await postMessage(db, user, params.id, body.text, now());
+        sent = await postMessage(db, user, params.id, body.text, at);
       } catch (err) {
         if (err instanceof RoomExpiredError)
           throw new HttpError(410, 'This chat room has ended and takes no new messages.');
@@ -127,6 +129,12 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
         roomId: params.id,
         message: sent.message,
       }).catch((err: unknown) => app.log.warn({ err }, 'live fan-out failed'));
+      // After the commit and gathered by event, so a busy event's row is not held by every message's
+      // transaction; the message stands should this fail.
+      if (sent.room.source_type === 'event')
+        await recordEventActivityGathered(db.db, sent.room.source_id, 'chat-message', at).catch(
+          (err: unknown) => app.log.warn({ err }, "an event's heat was not recorded"),
+        );
       return reply.status(201).send(sent.message);
     },
   );

@@ -43,7 +43,16 @@ export async function recordEventActivity(
   kind: ActivityKind,
   at: number = Date.now(),
 ): Promise<boolean> {
-  const weight = ACTIVITY_WEIGHTS[kind];
+  return addEventHeat(db, eventId, ACTIVITY_WEIGHTS[kind], at);
+}
+
+/** Adds `weight` of heat as of `at` to the event (the decay up to `at` applied first). */
+export async function addEventHeat(
+  db: Kysely<Database>,
+  eventId: string,
+  weight: number,
+  at: number,
+): Promise<boolean> {
   const result = await sql`
     UPDATE events SET
       heat = CASE

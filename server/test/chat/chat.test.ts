@@ -242,4 +242,27 @@ describe('my rooms and liveliness', () => {
       await ctx.close();
     }
   });
+
+  test("messages sent at once to an event's room each warm the event", async () => {
+    const ctx = await socialApp();
+    try {
+      const now = ctx.clock.now();
+      await addEvents(ctx.db, [makeEvent({ id: 'evt_busy', baseScore: 2, startAt: now + HOUR }, now)], now);
+      const senders = await Promise.all(['Ash', 'Bay', 'Cy', 'Dee'].map((name) => signUp(ctx.app, name)));
+      const room = (await senders[0]!.post('/api/chat/rooms', roomBody('evt_busy'))).body._id;
+      const sent = await Promise.all(
+        senders.flatMap((s) =>
+          [0, 1, 2, 3, 4].map((i) => s.post(`/api/chat/rooms/${room}/messages`, { text: `${s.id} ${i}` })),
+        ),
+      );
+      assert.deepEqual(new Set(sent.map((r) => r.status)), new Set([201]));
+      const events = (await senders[0]!.get('/api/events?lat=44.9778&lng=-93.265&radius=5')).body as {
+        id: string;
+        glimminScore: number;
+      }[];
+      assert.equal(events.find((e) => e.id === 'evt_busy')?.glimminScore, 2 + 20);
+    } finally {
+      await ctx.close();
+    }
+  });
 });
