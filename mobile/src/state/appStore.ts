@@ -4,7 +4,7 @@
 import type { Event } from '../models/event';
 import { defaultProfile, type AuthUser, type BetaFriend, type Profile } from '../models/user';
 import type { UserStatus } from '../models/userStatus';
-import { loginUser, registerUser, type AuthAnswer } from '../services/account';
+import { loginUser, registerUser, type AuthAnswer } from '../data/account';
 import { clearToken, setToken } from '../services/tokenStore';
 import { prependUnique, toggleById } from './listRules';
 import {

@@ -3,7 +3,7 @@ import type { Event } from '../models/event';
 import { defaultProfile, type AuthUser, type BetaFriend, type Profile } from '../models/user';
 import type { UserStatus } from '../models/userStatus';
 import * as keyValueStore from '../platform/keyValueStore';
-import { fetchCurrentUser } from '../services/account';
+import { fetchCurrentUser } from '../data/account';
 import { clearToken, getToken } from '../services/tokenStore';
 import { STORAGE_KEYS, createBetaUserId, parseStoredArray, parseStoredObject } from './storedValues';
 
