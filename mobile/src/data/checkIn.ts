@@ -1,10 +1,12 @@
 // Checking in at an event: a public post at its venue. The server's answer goes straight into
-// the map's posts; nothing else reloads for it.
+// the map's posts; nothing reloads for it. The event's liveliness rose on the server, so the
+// answers about events are marked out of date and the next load shows it.
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import type { Event } from '../models/event';
 import type { NewPost, Post } from '../models/post';
 import { createPost } from '../services/posts';
+import { allEventsKey } from './eventsAround';
 import { putPostIntoMapPosts } from './mapPosts';
 
 /** The post a check-in sends; the map always checks in publicly. */
@@ -24,6 +26,7 @@ export function useCheckInAtEvent(): (event: Event) => Promise<Post> {
     async (event: Event) => {
       const post = await createPost(checkInPost(event));
       putPostIntoMapPosts(queryClient, post);
+      void queryClient.invalidateQueries({ queryKey: allEventsKey, refetchType: 'none' });
       return post;
     },
     [queryClient],
