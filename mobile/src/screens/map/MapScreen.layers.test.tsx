@@ -151,7 +151,7 @@ describe('post layer', () => {
     }
   });
 
-  it('holds the minute reload while another screen covers the map, and takes it up on return', async () => {
+  it('holds the minute reload while another screen covers the map; back after minutes, it loads at once and every minute', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     // The clock's own wait, for requests that would still be on their way.
     const settle = () => new Promise((resolve) => realTimers.setTimeout(resolve, 150));
@@ -169,12 +169,13 @@ describe('post layer', () => {
       expect(backend.queries('/api/posts/map')).toHaveLength(before);
 
       map.goBack();
+      await requestsTo(backend, '/api/posts/map', before + 1);
       await act(async () => {
         jest.advanceTimersByTime(60_000);
       });
-      await requestsTo(backend, '/api/posts/map', before + 1);
+      await requestsTo(backend, '/api/posts/map', before + 2);
       await settle();
-      expect(backend.queries('/api/posts/map')).toHaveLength(before + 1);
+      expect(backend.queries('/api/posts/map')).toHaveLength(before + 2);
     } finally {
       jest.useRealTimers();
     }
