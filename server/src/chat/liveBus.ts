@@ -2,6 +2,7 @@ import { sql, type Kysely, type QueryExecutorProvider } from 'kysely';
 import type pg from 'pg';
 import type { ChatMessage } from '@vexo/contract';
 import type { Engine } from '../areas/area.ts';
+import { gathered } from '../db/gathered.ts';
 import type { Database } from '../db/schema.ts';
 
 /** What the live sockets of every server process must hear about. */
@@ -49,12 +50,19 @@ export async function announceLive(
   await notifySql(payload).execute(executor);
 }
 
-interface Batch {
-  queue: { payload: string; bytes: number; done: () => void; failed: (err: unknown) => void }[];
-  sending: boolean;
-}
+const senders = new WeakMap<object, (payload: string) => Promise<void>>();
 
-const batches = new WeakMap<object, Batch>();
+/** As many of the waiting payloads as one notification holds within the payload bound (at least one). */
+const fitting = (waiting: readonly string[]) => {
+  let size = 2;
+  let n = 0;
+  for (const p of waiting) {
+    size += Buffer.byteLength(p) + 1;
+    if (size > MAX_PAYLOAD_BYTES) break;
+    n++;
+  }
+  return n;
+};
 
 /**
  * `announceLive` of something already committed, many at once: PostgreSQL takes one lock for every
@@ -66,42 +74,21 @@ const batches = new WeakMap<object, Batch>();
 export function announceLiveBatched(db: Kysely<Database>, engine: Engine, notice: LiveNotice): Promise<void> {
   if (engine === 'sqlite') return announceLive(db, engine, notice);
   const payload = JSON.stringify(notice);
-  const bytes = Buffer.byteLength(payload);
-  if (bytes > MAX_PAYLOAD_BYTES) return Promise.resolve();
-  let batch = batches.get(db);
-  if (!batch) {
-    batch = { queue: [], sending: false };
-    batches.set(db, batch);
+  if (Buffer.byteLength(payload) > MAX_PAYLOAD_BYTES) return Promise.resolve();
+  let send = senders.get(db);
+  if (!send) {
+    send = gathered<string>(
+      async (payloads) => {
+        await sql`SELECT set_config('synchronous_commit', 'off', true), pg_notify(${CHANNEL_PREFIX} || current_schema(), ${`[${payloads.join(',')}]`})`.execute(
+          db,
+        );
+      },
+      // What the current turn of the event loop adds joins the first batch.
+      { take: fitting, first: () => new Promise((resolve) => setImmediate(resolve)) },
+    );
+    senders.set(db, send);
   }
-  const pending = batch;
-  return new Promise<void>((done, failed) => {
-    pending.queue.push({ payload, bytes, done, failed });
-    if (!pending.sending) void sendBatches(db, pending);
-  });
-}
-
-async function sendBatches(db: Kysely<Database>, batch: Batch): Promise<void> {
-  batch.sending = true;
-  // What the current turn of the event loop adds joins the first batch.
-  await new Promise((resolve) => setImmediate(resolve));
-  while (batch.queue.length > 0) {
-    const taken: Batch['queue'] = [];
-    let size = 2;
-    while (batch.queue.length > 0 && size + (batch.queue[0]?.bytes ?? 0) + 1 <= MAX_PAYLOAD_BYTES) {
-      const next = batch.queue.shift() as Batch['queue'][number];
-      size += next.bytes + 1;
-      taken.push(next);
-    }
-    try {
-      await sql`SELECT set_config('synchronous_commit', 'off', true), pg_notify(${CHANNEL_PREFIX} || current_schema(), ${`[${taken.map((t) => t.payload).join(',')}]`})`.execute(
-        db,
-      );
-      for (const t of taken) t.done();
-    } catch (err) {
-      for (const t of taken) t.failed(err);
-    }
-  }
-  batch.sending = false;
+  return send(payload);
 }
 
 export interface LiveBusLog {

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { ChatLiveCloseReason, ChatLiveEvent } from '@vexo/contract';
+import { gathered } from '../db/gathered.ts';
 import type { Database } from '../db/schema.ts';
 import { blocksBetween } from '../safety/blocks.ts';
 import type { LiveBus, LiveNotice } from './liveBus.ts';
@@ -30,9 +31,6 @@ export class LiveHub {
   private readonly rooms = new Map<string, Set<LiveListener>>();
   /** Each account's sockets, oldest first. */
   private readonly accounts = new Map<string, LiveListener[]>();
-  /** Notices heard and not yet handed on; `handing` while a batch of them is on its way. */
-  private heard: LiveNotice[] = [];
-  private handing = false;
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -40,28 +38,16 @@ export class LiveHub {
     bus: LiveBus,
     onFailure: (err: unknown) => void,
   ) {
+    // The other notices of the same notification, and those heard while a batch is on its way, go
+    // together in the next.
+    const hear = gathered<LiveNotice>((batch) => this.deliver(batch).catch(onFailure), {
+      first: () => Promise.resolve(),
+    });
     bus.subscribe(
-      (notice) => this.hear(notice, onFailure),
+      (notice) => void hear(notice),
       // Notices may have been missed while the bus was away: every socket checks its session again.
       () => this.recheckAll(),
     );
-  }
-
-  private hear(notice: LiveNotice, onFailure: (err: unknown) => void): void {
-    this.heard.push(notice);
-    if (!this.handing) void this.handOn(onFailure);
-  }
-
-  private async handOn(onFailure: (err: unknown) => void): Promise<void> {
-    this.handing = true;
-    // The other notices of the same notification join this batch.
-    await Promise.resolve();
-    while (this.heard.length > 0) {
-      const batch = this.heard;
-      this.heard = [];
-      await this.deliver(batch).catch(onFailure);
-    }
-    this.handing = false;
   }
 
   /** Hands a batch of notices to the sockets here, in order, with one look-up of blocks for its messages. */
