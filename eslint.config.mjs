@@ -18,6 +18,8 @@ const nativeModules = [
 ];
 const wrapperMessage =
   'Screens and components reach native modules through src/platform and the backend through src/services.';
+const dataMessage =
+  'Screens, hooks and components reach the backend through src/data (types, settings and failure readers of src/services may be imported).';
 
 export default tseslint.config(
   {
@@ -68,6 +70,23 @@ export default tseslint.config(
         {
           paths: nativeModules.map((name) => ({ name, message: wrapperMessage })),
           patterns: [{ group: ['axios/*', '@rnmapbox/*', 'expo-secure-store/*'], message: wrapperMessage }],
+        },
+      ],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services/*', '!**/services/config', '!**/services/backend', '!**/services/devLog'],
+              allowTypeImports: true,
+              message: dataMessage,
+            },
+            {
+              group: ['**/services/backend'],
+              importNames: ['backend', 'plainBackend', 'outsideService', 'backendUrl'],
+              message: dataMessage,
+            },
+          ],
         },
       ],
     },
