@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Component as ReactComponent, type ReactNode } from 'react';
 import { Text } from 'react-native';
+import { deferred } from '../../../test-support/accountScreens';
 import { loadedLater } from './Branch';
 
 const mockShell = { removed: 0 };
@@ -13,16 +14,6 @@ jest.mock('../../platform/firstScreenShell', () => ({
 beforeEach(() => {
   mockShell.removed = 0;
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 class Boundary extends ReactComponent<{ children: ReactNode }, { failed: string | null }> {
   state = { failed: null as string | null };
