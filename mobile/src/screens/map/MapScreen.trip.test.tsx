@@ -5,6 +5,7 @@ import {
   emptyBackend,
   expectRequest,
   makeEvent,
+  regionChange,
   renderMap,
   requestsTo,
   setUpMapTests,
@@ -106,6 +107,11 @@ describe('trip mode', () => {
     await screen.findByText('Last Minute');
     expect(screen.queryByText('Too Late')).toBeNull();
     expect(screen.getByText('◎ 100 mi')).toBeTruthy();
+    // A pan during the trip leaves the request as it was, and loads it again all the same.
+    const before = backend.queries('/api/events').length;
+    regionChange([-87.5, 41.95], Math.log2(400));
+    await requestsTo(backend, '/api/events', before + 1);
+    expect(backend.queries('/api/events').at(-1)).toEqual(tripLoad);
 
     fireEvent.press(screen.getByText('SAT, APR 11'));
     await waitFor(() => expect(screen.queryByText('Friday Show')).toBeNull());

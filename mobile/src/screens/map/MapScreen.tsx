@@ -74,6 +74,7 @@ export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map
   const load = useEventLoad(
     {
       loadCenter,
+      mapCenter: view.mapCenter,
       userLocation: view.userLocation,
       tripCityCoords: trip.tripCityCoords,
       radius: view.radius,

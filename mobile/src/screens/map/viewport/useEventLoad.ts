@@ -11,6 +11,8 @@ import { eventLoadReducer, initialEventLoadState, type EventLoadState } from './
 
 export interface EventLoadInputs {
   loadCenter: LngLat | null;
+  /** Where the map stands; a trip loads around its city, yet a move of the map loads it again. */
+  mapCenter: LngLat | null;
   userLocation: LngLat | null;
   tripCityCoords: LngLat | null;
   radius: number;
@@ -78,7 +80,19 @@ export function useEventLoad(t: EventLoadInputs, onNationalResults: () => void):
         '[MapScreen.fetchEffect] SKIP — no center yet (location permission still pending or denied without fallback)',
       );
     }
-  }, [key]);
+  }, [key, t.mapCenter, t.userLocation]);
+
+  // A move of the map or of the user that leaves the request as it was (a pan during a trip)
+  // still loads again: the request is sent anew rather than answered from the cache.
+  const moves = useRef({ key, mapCenter: t.mapCenter, userLocation: t.userLocation });
+  const { refetch } = query;
+  useEffect(() => {
+    const last = moves.current;
+    moves.current = { key, mapCenter: t.mapCenter, userLocation: t.userLocation };
+    if (key === null || key !== last.key) return;
+    if (last.mapCenter === t.mapCenter && last.userLocation === t.userLocation) return;
+    void refetch();
+  }, [key, t.mapCenter, t.userLocation, refetch]);
 
   useEffect(() => {
     if (loading) dispatch({ type: 'start' });
