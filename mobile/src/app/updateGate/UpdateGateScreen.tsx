@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { onBackPress } from '../../platform/backButton';
 import { openUrl } from '../../platform/urlOpener';
-import { useBusyRequest } from '../../screens/account/formHooks';
+import { useBusyRequest } from '../../components/useBusyRequest';
 import { APP_VERSION } from '../../services/config';
 import { colors, typography } from '../theme';
 import { APK_URL } from './updateCheckSettings';

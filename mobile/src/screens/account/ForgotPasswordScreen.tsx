@@ -9,7 +9,7 @@ import AuthScreenLayout from './components/AuthScreenLayout';
 import BackArrow from './components/BackArrow';
 import PrimaryButton from './components/PrimaryButton';
 import { authStyles } from './components/authStyles';
-import { useBusyRequest } from './formHooks';
+import { useBusyRequest } from '../../components/useBusyRequest';
 import { describeResetRequestError } from './describeError';
 import AlertText from '../../components/AlertText';
 

@@ -9,7 +9,8 @@ import AuthScreenLayout from './components/AuthScreenLayout';
 import BackArrow from './components/BackArrow';
 import PrimaryButton from './components/PrimaryButton';
 import { authStyles } from './components/authStyles';
-import { useBusyRequest, useFocusedField } from './formHooks';
+import { useBusyRequest } from '../../components/useBusyRequest';
+import { useFocusedField } from './formHooks';
 import { describeError } from './describeError';
 import { firstResetProblem } from './resetChecks';
 

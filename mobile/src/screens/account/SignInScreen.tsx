@@ -12,7 +12,8 @@ import BackArrow from './components/BackArrow';
 import PrimaryButton from './components/PrimaryButton';
 import SwitchScreenLine from './components/SwitchScreenLine';
 import { authStyles } from './components/authStyles';
-import { useBusyRequest, useFocusedField } from './formHooks';
+import { useBusyRequest } from '../../components/useBusyRequest';
+import { useFocusedField } from './formHooks';
 import AlertText from '../../components/AlertText';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'SignIn'>;

@@ -14,7 +14,8 @@ import PasswordStrengthMeter from './components/PasswordStrengthMeter';
 import PrimaryButton from './components/PrimaryButton';
 import SwitchScreenLine from './components/SwitchScreenLine';
 import { authStyles } from './components/authStyles';
-import { useBusyRequest, useFocusedField } from './formHooks';
+import { useBusyRequest } from '../../components/useBusyRequest';
+import { useFocusedField } from './formHooks';
 import { firstSignUpProblem } from './signUpChecks';
 import AlertText from '../../components/AlertText';
 

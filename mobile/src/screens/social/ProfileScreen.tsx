@@ -3,7 +3,7 @@ import type { MainTabScreenProps } from '../../app/routes';
 import { SHARE_FAILED, shareFeedback } from '../../components/shareFeedback';
 import { share } from '../../platform/shareSheet';
 import { useOnboarding, useProfile, useSession } from '../../state/AppContext';
-import { useBusyRequest } from '../account/formHooks';
+import { useBusyRequest } from '../../components/useBusyRequest';
 import AccountActions from './profile/AccountActions';
 import CategoryChips from './profile/CategoryChips';
 import FriendsSection from './profile/FriendsSection';

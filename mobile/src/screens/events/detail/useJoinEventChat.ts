@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Event } from '../../../models/event';
 import { useOpenEventChat } from '../../../data/eventChat';
-import { useBusyRequest } from '../../account/formHooks';
+import { useBusyRequest } from '../../../components/useBusyRequest';
 
 export const CHAT_FAILED = 'Could not open chat. Try again.';
 

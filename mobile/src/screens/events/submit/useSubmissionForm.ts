@@ -4,7 +4,7 @@ import { useSubmitEvent } from '../../../data/submission';
 import { failureText } from '../../../services/backend';
 import { useSavedEvents } from '../../../state/AppContext';
 import { searchCentre } from '../../../state/searchCentre';
-import { useBusyRequest } from '../../account/formHooks';
+import { useBusyRequest } from '../../../components/useBusyRequest';
 import { locateVenue } from './locateVenue';
 import { parseEventDate } from './parseEventDate';
 import {

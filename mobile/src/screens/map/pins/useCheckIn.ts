@@ -2,7 +2,7 @@
 import { useCallback, useState } from 'react';
 import { useCheckInAtEvent } from '../../../data/checkIn';
 import type { Event } from '../../../models/event';
-import { useBusyRequest } from '../../account/formHooks';
+import { useBusyRequest } from '../../../components/useBusyRequest';
 
 export const CHECK_IN_FAILED_TEXT = 'Could not check in. Try again.';
 

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { sendMessageToRoom } from '../../../data/chatRoom';
-import { useBusyRequest } from '../../account/formHooks';
+import { useBusyRequest } from '../../../components/useBusyRequest';
 
 /** The input bar's text and its one send at a time; the sent message joins the room. */
 export function useSendMessage(roomId: string) {

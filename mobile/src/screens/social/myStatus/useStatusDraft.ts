@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Post } from '../../../models/post';
 import { createStatus, updateStatus } from '../../../data/ownPosts';
-import { useBusyRequest } from '../../account/formHooks';
+import { useBusyRequest } from '../../../components/useBusyRequest';
 import { messageForFailure } from '../shared/failures';
 
 export type StatusVisibility = 'circle' | 'public';

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { dropPin } from '../../../data/ownPosts';
 import { useStatuses } from '../../../state/AppContext';
-import { useBusyRequest } from '../../account/formHooks';
+import { useBusyRequest } from '../../../components/useBusyRequest';
 import { messageForFailure } from '../shared/failures';
 import { userStatusFromReply, type PinLocation, type Visibility } from './pinRules';
 

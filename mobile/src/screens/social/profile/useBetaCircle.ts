@@ -9,7 +9,7 @@ import type { BetaFriend } from '../../../models/betaFriend';
 import { readContacts, requestContactsPermission } from '../../../platform/contacts';
 import { showAlert } from '../../../platform/dialogs';
 import { useProfile } from '../../../state/AppContext';
-import { useBusyRequest } from '../../account/formHooks';
+import { useBusyRequest } from '../../../components/useBusyRequest';
 import { canSyncProfile, contactsResultMessage } from './profileRules';
 
 import type { SetMessage } from './statusLine';

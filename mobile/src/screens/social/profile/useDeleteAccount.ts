@@ -1,7 +1,7 @@
 import { deleteAccount } from '../../../data/account';
 import { showAlert } from '../../../platform/dialogs';
 import { useSession } from '../../../state/AppContext';
-import { useBusyRequest } from '../../account/formHooks';
+import { useBusyRequest } from '../../../components/useBusyRequest';
 
 /** Deletes the account after a confirmation; the store's sign-out then shows the sign-in screens. */
 export function useDeleteAccount() {

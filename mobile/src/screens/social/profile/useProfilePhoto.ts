@@ -1,7 +1,7 @@
 import { showAlert } from '../../../platform/dialogs';
 import { pickImage, requestPhotoLibraryPermission } from '../../../platform/photoPicker';
 import { useProfile } from '../../../state/AppContext';
-import { useBusyRequest } from '../../account/formHooks';
+import { useBusyRequest } from '../../../components/useBusyRequest';
 import type { SetMessage } from './statusLine';
 
 /** Chooses a square profile picture from the photo library and keeps its address on the phone. */
