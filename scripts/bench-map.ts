@@ -1,9 +1,19 @@
 // The map's pins, side by side in one run: the web app's Map tab in headless Chromium (software
 // WebGL, 390×844) with 0, 500 and 5,000 events in view. The app runs against our real server;
-// only GET /api/events is answered by the bench, with that many events scattered over the view
-// around the centre each load asks for. Prints, per variant:
-// - "pan→drawn": from a pan's end (the map's move end) to the new pins drawn (the pin layer's
-//   mark after the source took the new load), median and 95th percentile;
+// only GET /api/events is answered by the bench, with that many events scattered over the view,
+// in two ways:
+// - "every pin moves": scattered anew around the centre each load asks for, so each pan's load
+//   brings pins that all stand somewhere else (the worst case: every pin is laid out again);
+// - "pins stay put": scattered once around the first centre, as a city's events stand still
+//   while the map pans over them; the load radius after a pan (10 miles at zoom 12) still
+//   covers them all, so each pan's load answers the same events.
+// Prints, per variant:
+// - "pan→view drawn": from a pan's end (the map's move end) to the first frame that shows the pins
+//   of the new view, from the events already loaded (the pin layer's view mark: its source has
+//   every tile of the view), median and 95th percentile;
+// - "pan→load drawn": from a pan's end to the pins of the load the pan starts drawn (the pin
+//   layer's mark after its source took the new load, or found it unchanged): this includes the
+//   request for 5,000 events, its answer through the bench and the app's reading of it;
 // - "answer→drawn": the part of it after the events' answer arrived;
 // - "frame": the time between frames while a pan is under way, median and 95th percentile, and
 //   the same over the map with no pins;
@@ -25,7 +35,22 @@ const arg = (name: string, fallback: string) => {
 const PANS = Number(arg('--pans', '15'));
 const appDist = path.resolve(arg('--app-dist', path.join(os.tmpdir(), 'vexo-bench-map-dist')));
 const skipBuild = process.argv.includes('--skip-build');
-const VARIANTS = [0, 500, 5000];
+interface Variant {
+  count: number;
+  /** Each load scatters its events anew around the centre it asks for. */
+  moving: boolean;
+}
+const VARIANTS: Variant[] = [
+  { count: 0, moving: true },
+  { count: 500, moving: true },
+  { count: 5000, moving: true },
+  { count: 500, moving: false },
+  { count: 5000, moving: false },
+];
+const variantName = (v: Variant) =>
+  v.count === 0
+    ? '0'
+    : `${v.count.toLocaleString('en-US')}, ${v.moving ? 'every pin moves' : 'pins stay put'}`;
 const CATEGORIES = ['live-music', 'comedy', 'nightlife', 'food-drink', 'arts', 'sports'];
 
 function build() {
@@ -93,6 +118,7 @@ const quantile = (values: number[], q: number) => {
 };
 
 interface Figures {
+  panToView: number[];
   panToDrawn: number[];
   answerToDrawn: number[];
   frames: number[];
@@ -105,7 +131,7 @@ interface Figures {
  * does not have.
  */
 const WATCH = `
-window.__bench = { moveEnds: [], drawn: [], answers: [], frames: [], recording: false };
+window.__bench = { moveEnds: [], drawn: [], views: [], answers: [], frames: [], recording: false };
 (function hook() {
   var map = document.querySelector('.maplibregl-map');
   if (!map) return void setTimeout(hook, 50);
@@ -113,8 +139,12 @@ window.__bench = { moveEnds: [], drawn: [], answers: [], frames: [], recording: 
     records.forEach(function (r) {
       if (r.attributeName === 'data-center') window.__bench.moveEnds.push(performance.now());
       if (r.attributeName === 'data-pins-events') window.__bench.drawn.push(performance.now());
+      if (r.attributeName === 'data-pins-events-view') window.__bench.views.push(performance.now());
     });
-  }).observe(map, { attributes: true, attributeFilter: ['data-center', 'data-pins-events'] });
+  }).observe(map, {
+    attributes: true,
+    attributeFilter: ['data-center', 'data-pins-events', 'data-pins-events-view'],
+  });
 })();
 new PerformanceObserver(function (list) {
   list.getEntries().forEach(function (e) {
@@ -129,15 +159,18 @@ requestAnimationFrame(function frame(now) {
 });
 `;
 
-async function run(browser: Browser, server: TestServer, token: string, count: number): Promise<Figures> {
+async function run(browser: Browser, server: TestServer, token: string, variant: Variant): Promise<Figures> {
+  const { count, moving } = variant;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await seedSignedIn(context, token);
+  let standing: string | null = null;
   await context.route(
     (url) => url.pathname === '/api/events',
     (route) => {
       const q = new URL(route.request().url()).searchParams;
-      const body = eventsAround(Number(q.get('lat')), Number(q.get('lng')), count);
-      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+      const scatter = () => JSON.stringify(eventsAround(Number(q.get('lat')), Number(q.get('lng')), count));
+      const body = moving ? scatter() : (standing ??= scatter());
+      return route.fulfill({ status: 200, contentType: 'application/json', body });
     },
   );
   await context.addInitScript({ content: WATCH });
@@ -150,11 +183,12 @@ async function run(browser: Browser, server: TestServer, token: string, count: n
     { timeout: 30_000 },
   );
   await page.waitForTimeout(1500);
-  const figures: Figures = { panToDrawn: [], answerToDrawn: [], frames: [], heapMB: 0 };
+  const figures: Figures = { panToView: [], panToDrawn: [], answerToDrawn: [], frames: [], heapMB: 0 };
   for (let i = 0; i < PANS; i++) {
     const before = await page.evaluate(() => {
-      const b = (window as unknown as { __bench: { moveEnds: number[]; drawn: number[] } }).__bench;
-      return { moveEnds: b.moveEnds.length, drawn: b.drawn.length };
+      const b = (window as unknown as { __bench: { moveEnds: number[]; drawn: number[]; views: number[] } })
+        .__bench;
+      return { moveEnds: b.moveEnds.length, drawn: b.drawn.length, views: b.views.length };
     });
     await pan(page, i);
     // The pins of the new load are drawn (or, with no pins, the load has settled).
@@ -166,14 +200,16 @@ async function run(browser: Browser, server: TestServer, token: string, count: n
       );
     await page.waitForTimeout(400);
     const timing = await page.evaluate((b) => {
-      const w = (window as unknown as { __bench: { moveEnds: number[]; drawn: number[]; answers: number[] } })
-        .__bench;
+      type Marks = { moveEnds: number[]; drawn: number[]; views: number[]; answers: number[] };
+      const w = (window as unknown as { __bench: Marks }).__bench;
       const end = w.moveEnds[b.moveEnds] ?? NaN;
+      const view = w.views.slice(b.views).find((t) => t >= end) ?? NaN;
       const drawn = w.drawn.slice(b.drawn).find((t) => t >= end) ?? NaN;
       const answer = w.answers.filter((t) => t >= end && t <= drawn).at(-1) ?? NaN;
-      return { panToDrawn: drawn - end, answerToDrawn: drawn - answer };
+      return { panToView: view - end, panToDrawn: drawn - end, answerToDrawn: drawn - answer };
     }, before);
     if (count > 0) {
+      figures.panToView.push(timing.panToView);
       figures.panToDrawn.push(timing.panToDrawn);
       figures.answerToDrawn.push(timing.answerToDrawn);
     }
@@ -215,25 +251,33 @@ async function main() {
   try {
     const user = await registerUser(server, 'Map Bench');
     const rows: string[] = [];
-    const results = new Map<number, Figures>();
-    for (const count of VARIANTS) {
-      process.stderr.write(`map bench: ${count} events in view…\n`);
-      results.set(count, await run(browser, server, user.token, count));
+    const results = new Map<Variant, Figures>();
+    for (const variant of VARIANTS) {
+      process.stderr.write(`map bench: ${variantName(variant)} events in view…\n`);
+      results.set(variant, await run(browser, server, user.token, variant));
     }
-    const bare = results.get(0)!;
+    const bare = results.get(VARIANTS[0]!)!;
     const f = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '–');
     rows.push(
-      '| events in view | pan→drawn p50 / p95 ms | answer→drawn p50 / p95 ms | frame p50 / p95 ms | frame p95 vs no pins | JS heap MB |',
+      '| events in view | pan→view drawn p50 / p95 ms | pan→load drawn p50 / p95 ms | answer→drawn p50 / p95 ms | frame p50 / p95 ms | frame p95 vs no pins | JS heap MB |',
     );
-    rows.push('|---|---|---|---|---|---|');
-    for (const [count, r] of results) {
+    rows.push('|---|---|---|---|---|---|---|');
+    for (const [variant, r] of results) {
       rows.push(
-        `| ${count} | ${f(quantile(r.panToDrawn, 0.5))} / ${f(quantile(r.panToDrawn, 0.95))} | ${f(quantile(r.answerToDrawn, 0.5))} / ${f(quantile(r.answerToDrawn, 0.95))} | ${f(quantile(r.frames, 0.5))} / ${f(quantile(r.frames, 0.95))} | ${(quantile(r.frames, 0.95) / quantile(bare.frames, 0.95)).toFixed(2)}× | ${r.heapMB.toFixed(1)} |`,
+        `| ${variantName(variant)} | ${f(quantile(r.panToView, 0.5))} / ${f(quantile(r.panToView, 0.95))} | ${f(quantile(r.panToDrawn, 0.5))} / ${f(quantile(r.panToDrawn, 0.95))} | ${f(quantile(r.answerToDrawn, 0.5))} / ${f(quantile(r.answerToDrawn, 0.95))} | ${f(quantile(r.frames, 0.5))} / ${f(quantile(r.frames, 0.95))} | ${(quantile(r.frames, 0.95) / quantile(bare.frames, 0.95)).toFixed(2)}× | ${r.heapMB.toFixed(1)} |`,
       );
     }
-    console.log(`\nMap pins, ${PANS} pans each, headless Chromium (software WebGL), 390×844\n`);
+    const load = os
+      .loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' / ');
+    console.log(
+      `\nMap pins, ${PANS} pans each, headless Chromium (software WebGL), 390×844; load average ${load} over ${os.cpus().length} cores\n`,
+    );
     console.log(rows.join('\n'));
-    console.log('\nGoal at 5,000: pan→drawn p95 within 100 ms; pan frames within 1.2× those with no pins.');
+    console.log(
+      "\nGoal at 5,000: pins drawn within 100 ms of a pan's end at p95; pan frames within 1.2× those with no pins.",
+    );
   } finally {
     await browser.close();
     await server.stop();

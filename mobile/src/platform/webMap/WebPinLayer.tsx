@@ -3,15 +3,41 @@
 // buttons that stand for the pins on screen.
 import type { GeoJSONSource, MapGeoJSONFeature, Map as MapLibreMap, MapMouseEvent } from 'maplibre-gl';
 import { useEffect, useRef } from 'react';
-import type { LngLat, PinLayerProps } from '../mapKit.types';
-import { CLUSTER_MAX_ZOOM, CLUSTER_PROPERTIES, CLUSTER_RADIUS, haloWidth, pinFeatures } from '../mapKitPins';
+import type { LngLat, MapPin, PinLayerProps } from '../mapKit.types';
+import {
+  CLUSTER_MAX_ZOOM,
+  CLUSTER_PROPERTIES,
+  CLUSTER_RADIUS,
+  haloWidth,
+  pinFeatures,
+  type PinCollection,
+  type PinFeature,
+} from '../mapKitPins';
 import { useWebMap } from './MapContext';
-import { PinButtons, type PinTarget } from './pinButtons';
+import { MAX_BUTTONS, PinButtons } from './pinButtons';
+import { byKey, diffPins, PinIds } from './pinDiff';
 import { pinsAt, registerPinLayers } from './pinHits';
+import { drawnTargets, pinTargetsOnScreen, rankPins } from './pinTargets';
 import { layerIds, layersOf, type Spec } from './pinLayerStyle';
 import { providePinImages } from './pinImages';
 
 const DEFAULT_SIZES: readonly (readonly [number, number])[] = [[0, 18]];
+/**
+ * How far, in the 512 units of a tile, each tile of pins takes in its neighbours' points. Circles
+ * and symbols are drawn whole from the tile that holds their point, so only a small margin is
+ * kept (the widest glow); the engine's default of 128 cut every pin into up to four tiles.
+ */
+const PIN_TILE_BUFFER = 32;
+
+/** Runs `task` when the browser is idle (within 250 ms at the latest); returns its cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 250 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 30);
+  return () => clearTimeout(handle);
+}
 /** Halo frames at most this often: the pulse reads smoothly, and a pan keeps its frames. */
 const HALO_FRAME_MS = 50;
 
@@ -65,8 +91,16 @@ export function WebPinLayer(props: PinLayerProps) {
   // once, and the switch turns the source's clustering on and off.
   const clusterable = props.cluster !== undefined;
   const spec = JSON.stringify({ id, clusterable, clusterColor, dayColors, clusterSizes });
-  const data = useRef(pinFeatures(pins));
-  const drawn = useRef<{ setData(): void; syncHalo(): void; setCluster(on: boolean): void } | null>(null);
+  const featureIds = useRef<PinIds | null>(null);
+  const featuresOf = (list: readonly MapPin[]) => {
+    const collection = pinFeatures(list);
+    (featureIds.current ??= new PinIds()).assign(collection.features);
+    return collection;
+  };
+  const data = useRef<PinCollection | null>(null);
+  data.current ??= featuresOf(pins);
+  const ranked = useRef<{ pins: readonly MapPin[]; ranked: MapPin[] } | null>(null);
+  const drawn = useRef<{ update(): void; syncHalo(): void; setCluster(on: boolean): void } | null>(null);
 
   useEffect(() => {
     if (!map) return;
@@ -76,10 +110,19 @@ export function WebPinLayer(props: PinLayerProps) {
     const cleanups: (() => void)[] = [providePinImages(map)];
     let version = 0;
     let waiting = false;
-    const mark = () => {
-      container.dataset[`pins-${s.id}`.replace(/-(\w)/g, (_m, c: string) => c.toUpperCase())] =
-        String(version);
-    };
+    /** The pins the source holds, by key. */
+    let held = new Map<string, PinFeature>();
+    // The pins last given to the engine, and those it has drawn: the buttons stand for the drawn
+    // ones, so that a pin's button is never where the engine has not drawn it yet.
+    let sentPins = latest.current.pins;
+    let drawnPins = sentPins;
+    // Marks on the map's element, for browser tests, benchmarks and debugging: the version of the
+    // pins drawn, and how many camera moves have ended with the pins of their view drawn.
+    const markName = (name: string) => name.replace(/-(\w)/g, (_m, c: string) => c.toUpperCase());
+    const mark = () => (container.dataset[markName(`pins-${s.id}`)] = String(version));
+    let moves = 0;
+    let moved = false;
+    const markView = () => (container.dataset[markName(`pins-${s.id}-view`)] = String(moves));
 
     // A cluster opens onto the extent of its pins: far enough in that they come apart.
     const expand = (feature: MapGeoJSONFeature) => {
@@ -102,59 +145,47 @@ export function WebPinLayer(props: PinLayerProps) {
       else latest.current.onPinPress(String(feature.properties?.k));
     };
 
-    const buttons = new PinButtons(map, s.id, (target) => activate(target.feature));
+    const buttons = new PinButtons(map, s.id);
     buttonsByLayer.set(s.id, buttons);
     cleanups.push(() => {
       if (buttonsByLayer.get(s.id) === buttons) buttonsByLayer.delete(s.id);
       buttons.remove();
     });
 
+    const clustering = () => {
+      const source = map.getSource<GeoJSONSource>(s.id);
+      return Boolean(source?.getClusterOptions().cluster) && map.getZoom() <= CLUSTER_MAX_ZOOM;
+    };
     const refreshButtons = () => {
       if (!map.getLayer(ids.circles)) return;
-      const layers = [ids.circles, ids.clusters].filter((l) => map.getLayer(l));
-      const seen = new Set<string>();
-      const targets: PinTarget[] = [];
-      const label = latest.current.clusterLabel ?? ((n: number) => `${n} pins`);
-      const byKey = new Map(latest.current.pins.map((p) => [p.key, p]));
-      for (const f of map.queryRenderedFeatures({ layers })) {
-        const p = f.properties ?? {};
-        const isCluster = Boolean(p.cluster);
-        const targetId = isCluster ? `cluster:${String(p.cluster_id)}` : `pin:${String(p.k)}`;
-        if (seen.has(targetId)) continue;
-        seen.add(targetId);
-        const [lng, lat] = (f.geometry as { coordinates: number[] }).coordinates as LngLat;
-        const at = map.project([lng, lat]);
-        const pin = isCluster ? null : byKey.get(String(p.k));
-        targets.push({
-          id: targetId,
-          label: isCluster ? label(Number(p.point_count)) : (pin?.accessibilityLabel ?? String(p.l)),
-          x: at.x,
-          y: at.y,
-          radius: isCluster ? 18 : Number(p.r),
-          score: Number(p.s),
-          feature: f,
-        });
+      if (clustering()) {
+        const layers = [ids.circles, ids.clusters].filter((l) => map.getLayer(l));
+        const { pins, clusterLabel = (n: number) => `${n} pins` } = latest.current;
+        return buttons.show(drawnTargets(map, layers, pins, clusterLabel, activate));
       }
-      buttons.show(targets);
+      // Unclustered, every pin of the layer is drawn where its point is: the best ones on screen
+      // are found from the pins themselves.
+      const pins = drawnPins;
+      if (ranked.current?.pins !== pins) ranked.current = { pins, ranked: rankPins(pins) };
+      buttons.show(
+        pinTargetsOnScreen(map, ranked.current.ranked, MAX_BUTTONS, (key) => latest.current.onPinPress(key)),
+      );
     };
-    let buttonTimer: ReturnType<typeof setTimeout> | null = null;
+    // In idle time after the frame that draws the pins, so the buttons never hold it up.
+    const cancelButtons = { current: () => {} };
     const scheduleButtons = () => {
-      if (buttonTimer !== null) clearTimeout(buttonTimer);
-      // After the frame that draws the pins, so the buttons never hold it up.
-      buttonTimer = setTimeout(() => {
-        buttonTimer = null;
-        refreshButtons();
-      }, 30);
+      cancelButtons.current();
+      cancelButtons.current = whenIdle(refreshButtons);
     };
-    cleanups.push(() => {
-      if (buttonTimer !== null) clearTimeout(buttonTimer);
-    });
+    cleanups.push(() => cancelButtons.current());
 
     const add = () => {
       if (map.getSource(s.id)) return;
+      held = byKey(data.current!.features);
       map.addSource(s.id, {
         type: 'geojson',
         data: data.current as never,
+        buffer: PIN_TILE_BUFFER,
         ...(s.clusterable
           ? {
               cluster: latest.current.cluster === true,
@@ -183,9 +214,21 @@ export function WebPinLayer(props: PinLayerProps) {
       if (e.sourceId === s.id) sawData = true;
     };
     const onRender = () => {
-      if (!waiting || !sawData || !map.getSource(s.id) || !map.isSourceLoaded(s.id)) return;
+      if (!map.getSource(s.id) || !map.isSourceLoaded(s.id)) return;
+      if (moved) {
+        moved = false;
+        markView();
+      }
+      if (!waiting || !sawData) return;
       waiting = false;
+      drawnPins = sentPins;
       mark();
+      scheduleButtons();
+    };
+    const onMoveEnd = () => {
+      moves += 1;
+      moved = true;
+      map.triggerRepaint();
       scheduleButtons();
     };
     const onEnter = () => (map.getCanvas().style.cursor = 'pointer');
@@ -201,7 +244,7 @@ export function WebPinLayer(props: PinLayerProps) {
       map.setPaintProperty(ids.halo, 'circle-stroke-width', haloWidth(now));
     };
     const syncHalo = () => {
-      const pulsing = !latest.current.still && data.current.features.some((f) => f.properties.p === 1);
+      const pulsing = !latest.current.still && data.current!.features.some((f) => f.properties.p === 1);
       if (pulsing && frame === null) frame = requestAnimationFrame(breathe);
       if (!pulsing && frame !== null) {
         cancelAnimationFrame(frame);
@@ -210,12 +253,36 @@ export function WebPinLayer(props: PinLayerProps) {
     };
 
     drawn.current = {
-      setData: () => {
+      update: () => {
+        const source = map.getSource<GeoJSONSource>(s.id);
+        syncHalo();
+        if (!source) return;
+        const next = data.current!;
+        const diff = diffPins(held, next.features);
+        held = byKey(next.features);
+        sentPins = latest.current.pins;
         version += 1;
+        if (diff.remove.length === 0 && diff.add.length === 0) {
+          // The same pins: they are drawn already, unless an earlier change is still on its way.
+          if (waiting) return;
+          requestAnimationFrame(() => {
+            if (waiting) return;
+            drawnPins = sentPins;
+            mark();
+            scheduleButtons();
+          });
+          return;
+        }
         waiting = true;
         sawData = false;
-        map.getSource<GeoJSONSource>(s.id)?.setData(data.current as never);
-        syncHalo();
+        const whole = () => void source.setData(next as never);
+        // A clustered source, or a load that changed most pins, is cheaper to take anew.
+        if (source.getClusterOptions().cluster || diff.add.length + diff.remove.length > next.features.length)
+          return whole();
+        // Should the engine refuse the changes, it takes the latest pins whole.
+        source
+          .updateData({ remove: diff.remove, add: diff.add as never })
+          .catch(() => void map.getSource<GeoJSONSource>(s.id)?.setData(data.current as never));
       },
       syncHalo,
       setCluster: (on: boolean) => {
@@ -243,7 +310,7 @@ export function WebPinLayer(props: PinLayerProps) {
     map.on('click', onClick);
     map.on('sourcedata', onSourceData);
     map.on('render', onRender);
-    map.on('moveend', scheduleButtons);
+    map.on('moveend', onMoveEnd);
     for (const layer of [ids.circles, ids.clusters]) {
       map.on('mouseenter', layer, onEnter);
       map.on('mouseleave', layer, onLeave);
@@ -255,7 +322,7 @@ export function WebPinLayer(props: PinLayerProps) {
       map.off('click', onClick);
       map.off('sourcedata', onSourceData);
       map.off('render', onRender);
-      map.off('moveend', scheduleButtons);
+      map.off('moveend', onMoveEnd);
       for (const layer of [ids.circles, ids.clusters]) {
         map.off('mouseenter', layer, onEnter);
         map.off('mouseleave', layer, onLeave);
@@ -266,8 +333,8 @@ export function WebPinLayer(props: PinLayerProps) {
   }, [map, spec]);
 
   useEffect(() => {
-    data.current = pinFeatures(pins);
-    drawn.current?.setData();
+    data.current = featuresOf(pins);
+    drawn.current?.update();
   }, [pins]);
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 // The buttons that stand for the drawn pins: one per pin and cluster on screen, in order of
 // score, at the pin's place, named for assistive technology. Enter or Space does what a tap does.
 // Taps themselves land on the map, which knows which pin was hit.
-import type { MapGeoJSONFeature, Map as MapLibreMap } from 'maplibre-gl';
+import type { Map as MapLibreMap } from 'maplibre-gl';
 
 export interface PinTarget {
   /** "pin:" and the pin's key, or "cluster:" and the cluster's id. */
@@ -11,7 +11,10 @@ export interface PinTarget {
   y: number;
   radius: number;
   score: number;
-  feature: MapGeoJSONFeature;
+  /** The pin's colour, written on its button for browser tests and debugging. */
+  color: string;
+  /** What a tap on the pin does. */
+  press(): void;
 }
 
 /** At most this many buttons for the pins on screen, best score first. */
@@ -23,11 +26,7 @@ export class PinButtons {
   private readonly buttons = new Map<string, HTMLButtonElement>();
   private targets = new Map<string, PinTarget>();
 
-  constructor(
-    map: MapLibreMap,
-    layerId: string,
-    private readonly activate: (target: PinTarget) => void,
-  ) {
+  constructor(map: MapLibreMap, layerId: string) {
     this.box = document.createElement('div');
     this.box.className = 'pin-buttons';
     this.box.dataset.pinLayer = layerId;
@@ -57,13 +56,13 @@ export class PinButtons {
         button.dataset.pinKind = id.slice(0, id.indexOf(':'));
         button.addEventListener('click', () => {
           const current = this.targets.get(id);
-          if (current) this.activate(current);
+          current?.press();
         });
         this.buttons.set(id, button);
       }
       if (button.getAttribute('aria-label') !== target.label) button.setAttribute('aria-label', target.label);
       // What the pin looks like, for browser tests and debugging.
-      button.dataset.pinColor = String(target.feature.properties?.c ?? '');
+      button.dataset.pinColor = target.color;
       button.dataset.pinRadius = String(target.radius);
       const size = Math.max(24, target.radius * 2 + 4);
       button.style.width = button.style.height = `${size}px`;

@@ -4,9 +4,14 @@ import { getGlimminLabel, scoreOf } from '../rules/tiers';
 
 /** One formatter for every pin's name and sheet: making one per call is slow for thousands of pins. */
 let sheetTime: Intl.DateTimeFormat | null = null;
+/** The texts written lately: a city's events share a few start times, loaded again on every pan. */
+const written = new Map<string, string>();
+const WRITTEN_MAX = 1000;
 
 /** Sat, Apr 11, 8:00 PM in the device's time zone. */
 export function formatSheetTime(startTime: string): string {
+  const known = written.get(startTime);
+  if (known !== undefined) return known;
   sheetTime ??= new Intl.DateTimeFormat('en-US', {
     weekday: 'short',
     month: 'short',
@@ -14,7 +19,10 @@ export function formatSheetTime(startTime: string): string {
     hour: 'numeric',
     minute: '2-digit',
   });
-  return sheetTime.format(new Date(startTime));
+  const text = sheetTime.format(new Date(startTime));
+  if (written.size >= WRITTEN_MAX) written.clear();
+  written.set(startTime, text);
+  return text;
 }
 
 /** 12 drops 🔥🔥🔥, or null for a score of 1 or less. */

@@ -28,6 +28,10 @@ export function metresBetween(a: LngLat, b: LngLat): number {
   return Math.hypot((a[0] - b[0]) * cos, a[1] - b[1]) * METRES_PER_DEGREE;
 }
 
+/** Half the cells across the globe's width or height, at least (180° over the 10 m cell). */
+const CELL_SPAN = 2 ** 22;
+const NO_GROUPS: never[] = [];
+
 /**
  * Groups records by place in one pass over a grid of cells one place wide: each record joins the
  * group of the best record within SAME_PLACE_METRES of it, or starts a group of its own. Records
@@ -37,7 +41,9 @@ export function groupByPlace<T>(items: readonly T[], access: GroupAccess<T>): Pl
   const order = items.map((item, i) => ({ item, i, score: access.score(item) }));
   order.sort((a, b) => b.score - a.score || a.i - b.i);
   const cellDeg = SAME_PLACE_METRES / METRES_PER_DEGREE;
-  const cells = new Map<string, PlaceGroup<T>[]>();
+  // A cell's number: its column and row, each well below 2^23 cells from the origin.
+  const cellOf = (cx: number, cy: number) => (cx + CELL_SPAN) * 2 * CELL_SPAN + (cy + CELL_SPAN);
+  const cells = new Map<number, PlaceGroup<T>[]>();
   const groups: PlaceGroup<T>[] = [];
   for (const { item } of order) {
     const at = access.coordinate(item);
@@ -49,7 +55,7 @@ export function groupByPlace<T>(items: readonly T[], access: GroupAccess<T>): Pl
     let best = Infinity;
     for (let dx = -1; dx <= 1; dx++)
       for (let dy = -1; dy <= 1; dy++)
-        for (const group of cells.get(`${cx + dx}:${cy + dy}`) ?? []) {
+        for (const group of cells.get(cellOf(cx + dx, cy + dy)) ?? NO_GROUPS) {
           const d = metresBetween(group.coordinate, at);
           if (d <= SAME_PLACE_METRES && d < best) [home, best] = [group, d];
         }
@@ -59,8 +65,10 @@ export function groupByPlace<T>(items: readonly T[], access: GroupAccess<T>): Pl
     }
     const group: PlaceGroup<T> = { key: `place:${access.key(item)}`, coordinate: at, items: [item] };
     groups.push(group);
-    const cell = `${cx}:${cy}`;
-    cells.set(cell, [...(cells.get(cell) ?? []), group]);
+    const cell = cellOf(cx, cy);
+    const here = cells.get(cell);
+    if (here) here.push(group);
+    else cells.set(cell, [group]);
   }
   return groups;
 }
