@@ -4,8 +4,8 @@
 // key, so one that arrives after the request changed never reaches the screen.
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { dedupeEvents } from '../models/dedupe';
+import { DISCOVERY_CITIES } from '../models/discoveryCities';
 import type { Event } from '../models/event';
-import { DISCOVERY_CITIES } from '../screens/map/rules/viewport';
 import { devLog } from '../services/devLog';
 import { fetchEvents } from '../services/events';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { bringAppToForeground, locationMock } from '../../../test-support/platformMocks';
 import type { Reply } from '../../../test-support/recordingServer';
-import { DISCOVERY_CITIES } from './rules/viewport';
+import { DISCOVERY_CITIES } from '../../models/discoveryCities';
 import { cameraMoves, mapKitMock } from '../../../test-support/mapTestKit';
 import {
   emptyBackend,

@@ -1,4 +1,5 @@
 // Viewport rules of the map: fixed centres, the radius steps and how the camera becomes a radius.
+// The cities of national discovery are in models/discoveryCities.ts.
 
 /** A point on the map: [longitude, latitude] in decimal degrees. */
 export type LngLat = [number, number];
@@ -7,18 +8,6 @@ export type LngLat = [number, number];
 export const DEFAULT_CENTER: LngLat = [-93.265, 44.9778];
 /** The middle of the contiguous United States, for national results. */
 export const NATIONAL_CENTER: LngLat = [-98.5795, 39.8283];
-
-/** Cities asked, all at once, when the local area has nothing under "All". */
-export const DISCOVERY_CITIES: readonly { name: string; center: LngLat }[] = [
-  { name: 'New York', center: [-74.006, 40.7128] },
-  { name: 'Chicago', center: [-87.6298, 41.8781] },
-  { name: 'Los Angeles', center: [-118.2437, 34.0522] },
-  { name: 'Austin', center: [-97.7431, 30.2672] },
-  { name: 'Nashville', center: [-86.7816, 36.1627] },
-  { name: 'Atlanta', center: [-84.388, 33.749] },
-  { name: 'Las Vegas', center: [-115.1398, 36.1699] },
-  { name: 'Miami', center: [-80.1918, 25.7617] },
-];
 
 export const RADIUS_STEPS = [5, 10, 25, 50, 100] as const;
 export const INITIAL_RADIUS = 50;
