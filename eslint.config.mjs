@@ -91,6 +91,20 @@ export default tseslint.config(
       ],
     },
   },
+  // The data layer sits under the screens: it may read models, services and the store, never a screen.
+  {
+    files: ['mobile/src/data/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/screens/**', '**/app/**'], message: 'mobile/src/data imports no screen.' },
+          ],
+        },
+      ],
+    },
+  },
   // The server's layers point one way: the database layer knows no area (the areas hand it their
   // tables' type and their migrations); it may read the settings.
   {
