@@ -219,6 +219,13 @@ try {
     );
   }
   console.log(`messages delivered to live readers: ${received}`);
+  const rates = (xs: Figures[]) => xs.map((f) => f.rps.toFixed(0)).join(', ');
+  for (const count of COUNTS) {
+    const of = runs.filter((r) => r.count === count);
+    console.log(
+      `every round, ${count} process(es): events ${rates(of.map((r) => r.events))}; messages ${rates(of.map((r) => r.messages))}`,
+    );
+  }
   const of = (cpu: CpuUse, prefix: string) =>
     Object.entries(cpu.groups)
       .filter(([k]) => k.startsWith(prefix))
