@@ -34,31 +34,36 @@ const SHARED_CHUNK_FALLBACK_MS = 3_000;
 
 const rootStyle = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.black } }).root;
 
-/** The frame App puts around every branch: the root view, then the navigation container. */
-function AppFrame({ children }: { children: ReactNode }) {
+/** The root view App draws every branch in. */
+function AppRoot({ children }: { children: ReactNode }) {
+  return <GestureRoot style={rootStyle}>{children}</GestureRoot>;
+}
+
+/** The frame of the routed branches: the root view, then the navigation container. */
+function NavigatedFrame({ children }: { children: ReactNode }) {
   return (
-    <GestureRoot style={rootStyle}>
+    <AppRoot>
       <ServerContainer location={{ pathname: '/', search: '' }}>
         <NavigationContainer theme={navigationTheme} linking={linking}>
           {children}
         </NavigationContainer>
       </ServerContainer>
-    </GestureRoot>
+    </AppRoot>
   );
 }
 
 const screens: Record<FirstScreen, () => ReactNode> = {
-  // The onboarding branch shows the welcome step alone, without a navigator of its own.
+  // The onboarding branch shows the welcome step alone, without a navigator.
   welcome: () => (
-    <AppFrame>
+    <AppRoot>
       <WelcomeScreen onContinue={() => undefined} />
-    </AppFrame>
+    </AppRoot>
   ),
   // The signed-out branch: its stack, opening on "SignIn".
   'sign-in': () => (
-    <AppFrame>
+    <NavigatedFrame>
       <AuthStack />
-    </AppFrame>
+    </NavigatedFrame>
   ),
 };
 
