@@ -26,6 +26,8 @@ export const secureStoreMock = {
   deleteItem: stub(async (key: string) => {
     secureItems.delete(key);
   }),
+  // As on a phone: the keychain tells nothing at once.
+  getItemAtOnce: stub((_key: string): string | null | undefined => undefined),
 };
 /** What the secure store holds right now. */
 export function secureStoreContents(): Record<string, string> {

@@ -17,3 +17,8 @@ export async function multiGet(keys: readonly string[]): Promise<[string, string
   const pairs = await AsyncStorage.multiGet(keys);
   return pairs.map(([key, value]) => [key, value ?? null]);
 }
+
+/** The phone's store answers only asynchronously: nothing is read at once. */
+export function readAtOnce(_keys: readonly string[]): (string | null)[] | null {
+  return null;
+}

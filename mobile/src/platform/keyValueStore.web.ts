@@ -15,3 +15,12 @@ export async function removeItem(key: string): Promise<void> {
 export async function multiGet(keys: readonly string[]): Promise<[string, string | null][]> {
   return keys.map((key) => [key, window.localStorage.getItem(key)]);
 }
+
+/** The texts under `keys`, read at once (localStorage is synchronous); null when it cannot be read. */
+export function readAtOnce(keys: readonly string[]): (string | null)[] | null {
+  try {
+    return keys.map((key) => window.localStorage.getItem(key));
+  } catch {
+    return null;
+  }
+}

@@ -12,3 +12,8 @@ export async function setItem(key: string, value: string): Promise<void> {
 export async function deleteItem(key: string): Promise<void> {
   await SecureStore.deleteItemAsync(key);
 }
+
+/** The keychain answers only asynchronously: undefined, nothing known at once. */
+export function getItemAtOnce(_key: string): string | null | undefined {
+  return undefined;
+}

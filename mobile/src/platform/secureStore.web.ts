@@ -23,3 +23,12 @@ export async function setItem(key: string, value: string): Promise<void> {
 export async function deleteItem(key: string): Promise<void> {
   storage()?.removeItem(key);
 }
+
+/** The value read at once, or null; undefined when the storage cannot be read. */
+export function getItemAtOnce(key: string): string | null | undefined {
+  try {
+    return storage()?.getItem(key) ?? null;
+  } catch {
+    return undefined;
+  }
+}

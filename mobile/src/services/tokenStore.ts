@@ -11,6 +11,11 @@ export async function getToken(): Promise<string | null> {
   }
 }
 
+/** The stored token or null where the platform reads it at once (the browser); undefined elsewhere. */
+export function tokenAtOnce(): string | null | undefined {
+  return secureStore.getItemAtOnce(TOKEN_KEY);
+}
+
 export async function setToken(token: string): Promise<void> {
   await secureStore.setItem(TOKEN_KEY, token);
 }

@@ -57,9 +57,11 @@ const StoreContext = createContext<AppStore | null>(null);
 
 export function AppProvider({ children }: { children: ReactNode }) {
   const [store] = useState(createAppStore);
-  const [loaded, setLoaded] = useState(false);
+  // In the browser the store loads within the first render, which then draws the right branch.
+  const [loaded, setLoaded] = useState(() => store.loadAtOnce());
 
   useEffect(() => {
+    if (loaded) return;
     let active = true;
     const isActive = () => active;
     void store.load(isActive).then(() => {
@@ -68,7 +70,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
     return () => {
       active = false;
     };
-  }, [store]);
+  }, [store, loaded]);
 
   if (!loaded) return null;
   return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;

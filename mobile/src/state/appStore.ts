@@ -10,7 +10,9 @@ import { prependUnique, toggleById } from './listRules';
 import {
   isAuthUser,
   readStoredState,
+  readStoredStateAtOnce,
   restoreSignIn,
+  signedOutAtOnce,
   storedText,
   textField,
   writeLater,
@@ -81,6 +83,11 @@ const SLICE_OF: { [F in StoredField]: SliceName } = {
 export interface AppStore extends Pick<SliceStore<Slices>, 'get' | 'subscribe'> {
   /** Reads the stored values and restores the sign-in; applies nothing once `isActive` says no. */
   load(isActive: () => boolean): Promise<void>;
+  /**
+   * Loads at once where everything is known synchronously (the browser's storage, no stored
+   * sign-in to check): true when loaded, false (nothing changed) when `load` is needed.
+   */
+  loadAtOnce(): boolean;
 }
 
 function savedQuery(savedEvents: readonly Event[]) {
@@ -178,12 +185,25 @@ export function createAppStore(): AppStore {
     remember('profile', nameAndEmail(null));
   }
 
+  function holdStored(stored: StoredState): void {
+    (Object.keys(stored) as StoredField[]).forEach((field) => hold(field, stored[field]));
+  }
+
+  function loadAtOnce(): boolean {
+    if (!signedOutAtOnce()) return false;
+    const stored = readStoredStateAtOnce();
+    if (!stored) return false;
+    holdStored(stored);
+    signedInAs(null);
+    return true;
+  }
+
   async function load(isActive: () => boolean): Promise<void> {
     let user: AuthUser | null = null;
     try {
       const stored = await readStoredState();
       if (!isActive()) return;
-      (Object.keys(stored) as StoredField[]).forEach((field) => hold(field, stored[field]));
+      holdStored(stored);
       user = await restoreSignIn();
       if (!isActive()) return;
       // The account's name and address, held in memory only.
@@ -195,5 +215,5 @@ export function createAppStore(): AppStore {
     if (isActive()) signedInAs(user);
   }
 
-  return { get: slices.get, subscribe: slices.subscribe, load };
+  return { get: slices.get, subscribe: slices.subscribe, load, loadAtOnce };
 }

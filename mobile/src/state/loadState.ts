@@ -4,7 +4,7 @@ import { defaultProfile, type AuthUser, type BetaFriend, type Profile } from '..
 import type { UserStatus } from '../models/userStatus';
 import * as keyValueStore from '../platform/keyValueStore';
 import { fetchCurrentUser } from '../data/account';
-import { clearToken, getToken } from '../services/tokenStore';
+import { clearToken, getToken, tokenAtOnce } from '../services/tokenStore';
 import { STORAGE_KEYS, createBetaUserId, parseStoredArray, parseStoredObject } from './storedValues';
 
 /** The values the store keeps under the keys of the key-value store. */
@@ -44,10 +44,30 @@ export function textField(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+const STORED_KEYS = Object.values(STORAGE_KEYS);
+
 export async function readStoredState(): Promise<StoredState> {
-  const keys = Object.values(STORAGE_KEYS);
   // All eight reads are issued together; the start waits for the slowest, not their sum.
-  const texts = await Promise.all(keys.map((key) => keyValueStore.getItem(key)));
+  return storedStateOf(await Promise.all(STORED_KEYS.map((key) => keyValueStore.getItem(key))));
+}
+
+/**
+ * The stored values read at once where the platform's store is synchronous (the browser's), so
+ * that the app's first render already has them; null where it is not, or cannot be read.
+ */
+export function readStoredStateAtOnce(): StoredState | null {
+  const texts = keyValueStore.readAtOnce(STORED_KEYS);
+  return texts ? storedStateOf(texts) : null;
+}
+
+/** Whether the start is known at once to have no stored sign-in (no token to check with the server). */
+export function signedOutAtOnce(): boolean {
+  return tokenAtOnce() === null;
+}
+
+/** The stored texts (in the order of STORAGE_KEYS) as values; missing and corrupt ones take their defaults. */
+function storedStateOf(texts: readonly (string | null | undefined)[]): StoredState {
+  const keys = STORED_KEYS;
   const stored = Object.fromEntries(keys.map((key, i) => [key, texts[i] ?? null])) as Record<
     string,
     string | null
