@@ -88,6 +88,15 @@ function liveEntranceOver(page: Page) {
   );
 }
 
+/** Whether the page asked at once for the routed branches' code (the signed-out start runs it next). */
+const ROUTED_CHUNK = /\/NavigatedBranch-[0-9a-f]+\.js$/;
+async function routedCodeAskedFor(page: Page): Promise<boolean> {
+  const preloads: string[] = await page.evaluate(
+    `[...document.querySelectorAll('link[rel="preload"][as="script"]')].map((l) => l.href)`,
+  );
+  return preloads.some((href) => ROUTED_CHUNK.test(href));
+}
+
 /** The share of pixels that differ visibly between two screenshots of the same size. */
 async function differingShare(fileA: string, fileB: string): Promise<number> {
   const [a, b] = await Promise.all([fileA, fileB].map((f) => sharp(f).raw().toBuffer()));
@@ -109,6 +118,7 @@ test('first launch: the page alone paints the welcome step and plays its entranc
     // The other copy is in the page but not shown; the copy is no control anyone can reach.
     assert.equal(await page.getByText('Welcome back.').isVisible(), false);
     assert.equal(await page.getByRole('button', { name: "LET'S GO" }).count(), 0);
+    assert.equal(await routedCodeAskedFor(page), false, 'the welcome step fetches the routed code later');
     await shellEntranceOver(page);
     await browser.screenshot(page, 'first-screen-1-welcome-copy');
 
@@ -217,6 +227,7 @@ test('signed-out start: the page paints the sign-in screen, the live one takes o
     await copy.getByText('Welcome back.').waitFor();
     await copy.getByText('Forgot password?').waitFor();
     assert.equal(await copy.getByText('Find tonight.').isVisible(), false);
+    assert.equal(await routedCodeAskedFor(copy), true, 'the routed code is fetched alongside the bundle');
     const copyShot = await browser.screenshot(copy, 'first-screen-3-sign-in-copy');
     await copy.close();
 

@@ -120,10 +120,24 @@ async function renderFirstScreenShell(dist, scripts) {
     const fallbacks = Object.fromEntries(
       [...fonts].map(([family, file]) => [family, fallbackFace(family, file)]),
     );
-    return require(outfile).renderFirstScreenShell(scripts, fallbacks);
+    return require(outfile).renderFirstScreenShell(scripts, fallbacks, routedChunks(dist, scripts));
   } finally {
     fs.rmSync(outDir, { recursive: true, force: true });
   }
+}
+
+/** The chunk of the routed branches (the navigation container and both stacks), named by its module. */
+const ROUTED_CHUNK = /^NavigatedBranch-[0-9a-f]+\.js$/;
+
+/** The addresses of the routed branches' chunk, beside the app's first script in `dist`. */
+function routedChunks(dist, scripts) {
+  const folder = path.posix.dirname(scripts[0] ?? '/');
+  const dir = path.join(dist, ...folder.split('/'));
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((name) => ROUTED_CHUNK.test(name))
+    .map((name) => `${folder}/${name}`);
 }
 
 const SCRIPT_TAG = /[ \t]*<script src="([^"]+)" defer><\/script>\n?/g;

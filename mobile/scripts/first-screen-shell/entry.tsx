@@ -148,19 +148,24 @@ function splitScripts(scripts: readonly string[]): { first: string[]; shared: st
  * compositor) before the bundle takes the main thread. A hidden page, which gets no frames,
  * starts them at once.
  *
+ * Under the sign-in copy the shared chunk and the routed branches' chunk (`routed`), which the
+ * signed-out start runs right after its first render, are fetched at once, alongside the bundle.
+ *
  * The shared chunk runs before the entry bundle, as the export orders them, except under the
  * welcome copy: the welcome step needs none of it, so it is fetched once the app's own screen is
  * up and has been painted. Until it has run, the bundle's loader of split-off chunks (which the
  * bundle sets on the window) waits for it.
  */
-function headScript(scripts: readonly string[]): string {
+function headScript(scripts: readonly string[], routed: readonly string[]): string {
   const ids = JSON.stringify([SHELL_PAGE.elementId, SHELL_PAGE.styleId]);
   const attr = JSON.stringify(SHELL_PAGE.choiceAttribute);
   const { first, shared } = splitScripts(scripts);
+  const signedOutChunks = JSON.stringify([...(shared ? [shared] : []), ...routed]);
   return `(function(){var d=document,h=d.documentElement,w=window,shown=false,welcome=false;
 try{var s=w.localStorage;
 if(location.pathname==="/"&&!s.getItem(${JSON.stringify(TOKEN_KEY)})){
 welcome=s.getItem(${JSON.stringify(STORAGE_KEYS.hasOnboarded)})!=="true";
+if(!welcome)${signedOutChunks}.forEach(function(src){var l=d.createElement("link");l.rel="preload";l.as="script";l.href=src;d.head.appendChild(l);});
 h.setAttribute(${attr},welcome?"welcome":"sign-in");h.setAttribute(${JSON.stringify(SHOWN_ATTRIBUTE)},"");shown=true;
 setTimeout(function(){${ids}.forEach(function(id){var e=d.getElementById(id);if(e)e.remove();});h.removeAttribute(${attr});},${SAFETY_TIMEOUT_MS});}
 }catch(e){}
@@ -196,11 +201,13 @@ export interface FirstScreenShell {
 
 /**
  * The shell for a page whose app starts with `scripts` (their addresses, in order), its text in
- * `fallbacks` (by the app's family names) until the app's faces are in.
+ * `fallbacks` (by the app's family names) until the app's faces are in; `routed` are the addresses
+ * of the routed branches' chunk.
  */
 export function renderFirstScreenShell(
   scripts: readonly string[],
   fallbacks: Record<string, FallbackFace>,
+  routed: readonly string[] = [],
 ): FirstScreenShell {
   const copies = FIRST_SCREENS.map(
     (screen) => `<div ${SCREEN_ATTRIBUTE}="${screen}">${renderScreen(screen)}</div>`,
@@ -217,7 +224,7 @@ export function renderFirstScreenShell(
     head: [
       `<style id="${FACES_STYLE_ID}">\n${fontFaces(fallbacks)}\n</style>`,
       `<style id="${SHELL_PAGE.styleId}">\n${css}\n</style>`,
-      `<script>${headScript(scripts)}</script>`,
+      `<script>${headScript(scripts, routed)}</script>`,
     ].join('\n'),
     body: `<div id="${SHELL_PAGE.elementId}" aria-hidden="true" inert>${copies.join('')}</div>`,
     marker: `id="${SHELL_PAGE.styleId}"`,
