@@ -214,7 +214,7 @@ export function WebPinLayer(props: PinLayerProps) {
       if (e.sourceId === s.id) sawData = true;
     };
     const onRender = () => {
-      if (!map.getSource(s.id) || !map.isSourceLoaded(s.id)) return;
+      if ((!moved && !waiting) || !map.getSource(s.id) || !map.isSourceLoaded(s.id)) return;
       if (moved) {
         moved = false;
         markView();
