@@ -29,15 +29,8 @@ const DEFAULT_SIZES: readonly (readonly [number, number])[] = [[0, 18]];
  */
 const PIN_TILE_BUFFER = 32;
 
-/** Runs `task` when the browser is idle (within 250 ms at the latest); returns its cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 250 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 30);
-  return () => clearTimeout(handle);
-}
+/** The pause after a draw or a move's end before the pin buttons follow the pins. */
+const BUTTONS_AFTER_MS = 30;
 /** Halo frames at most this often: the pulse reads smoothly, and a pan keeps its frames. */
 const HALO_FRAME_MS = 50;
 
@@ -171,13 +164,19 @@ export function WebPinLayer(props: PinLayerProps) {
         pinTargetsOnScreen(map, ranked.current.ranked, MAX_BUTTONS, (key) => latest.current.onPinPress(key)),
       );
     };
-    // In idle time after the frame that draws the pins, so the buttons never hold it up.
-    const cancelButtons = { current: () => {} };
+    // Just after the frame that draws the pins or ends a move, so the buttons never hold it up
+    // and stand where the pins are by the time anyone reaches for them.
+    let buttonTimer: ReturnType<typeof setTimeout> | null = null;
     const scheduleButtons = () => {
-      cancelButtons.current();
-      cancelButtons.current = whenIdle(refreshButtons);
+      if (buttonTimer !== null) clearTimeout(buttonTimer);
+      buttonTimer = setTimeout(() => {
+        buttonTimer = null;
+        refreshButtons();
+      }, BUTTONS_AFTER_MS);
     };
-    cleanups.push(() => cancelButtons.current());
+    cleanups.push(() => {
+      if (buttonTimer !== null) clearTimeout(buttonTimer);
+    });
 
     const add = () => {
       if (map.getSource(s.id)) return;
