@@ -32,6 +32,9 @@ function describeFailure(err: unknown): { message?: string; code?: unknown; stat
   };
 }
 
+const samePoint = (a: LngLat | null, b: LngLat | null) =>
+  a === b || (!!a && !!b && a[0] === b[0] && a[1] === b[1]);
+
 /** The request the map sends for these inputs; null while there is no centre. */
 export function mapEventsRequest(t: EventLoadInputs): EventsRequest | null {
   if (!t.loadCenter) return null;
@@ -90,7 +93,7 @@ export function useEventLoad(t: EventLoadInputs, onNationalResults: () => void):
     const last = moves.current;
     moves.current = { key, mapCenter: t.mapCenter, userLocation: t.userLocation };
     if (key === null || key !== last.key) return;
-    if (last.mapCenter === t.mapCenter && last.userLocation === t.userLocation) return;
+    if (samePoint(last.mapCenter, t.mapCenter) && samePoint(last.userLocation, t.userLocation)) return;
     void refetch();
   }, [key, t.mapCenter, t.userLocation, refetch]);
 
