@@ -53,7 +53,15 @@ describe('rooms of one account', () => {
   test("the list of one's rooms takes the same number of queries for 1 room as for 40", async () => {
     const c = await signUp(ctx.app, 'Cee');
     const d = await signUp(ctx.app, 'Dee');
+    // A message's fan-out goes out after its answer; the count starts once the database is quiet.
+    const quiet = async () => {
+      for (let seen = -1; seen !== queries;) {
+        seen = queries;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    };
     const listQueries = async () => {
+      await quiet();
       queries = 0;
       const res = await c.get('/api/chat/rooms/mine');
       assert.equal(res.status, 200);
