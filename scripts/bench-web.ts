@@ -13,8 +13,10 @@
 // - the JavaScript asked for before the first screen is live (what the app fetches ahead after
 //   that is not counted), on the wire and as gzip.
 //   node --import tsx scripts/bench-web.ts [--runs 9] [--skip-build] [--app-dist <folder>]
+//     [--bare-dist <folder>]
 // With --app-dist the app is exported into (or, with --skip-build, read from) that folder
-// instead of mobile/dist.
+// instead of mobile/dist. With --bare-dist the bare app is read from an earlier export there
+// instead of exported anew.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -33,6 +35,7 @@ const skipBuild = process.argv.includes('--skip-build');
 const mobileDir = path.join(repoRoot, 'mobile');
 const appDistArg = arg('--app-dist', '');
 const appDist = appDistArg ? path.resolve(appDistArg) : path.join(mobileDir, 'dist');
+const bareDistArg = arg('--bare-dist', '');
 
 const BARE_APP = `import { registerRootComponent } from 'expo';
 import { Text, View } from 'react-native';
@@ -235,7 +238,7 @@ const MEASURES: Measure[] = ['fcp', 'text', 'live', 'mark'];
 
 async function main() {
   if (!skipBuild) buildApp();
-  const bareDist = buildBare();
+  const bareDist = bareDistArg ? path.resolve(bareDistArg) : buildBare();
   const targets: Target[] = [
     { name: 'bare Expo app', dist: bareDist, text: 'Bare Expo app' },
     { name: "Vexo Glimmin' (first launch)", dist: appDist, text: 'Find tonight.', button: "LET'S GO" },

@@ -88,6 +88,23 @@ function liveEntranceOver(page: Page) {
   );
 }
 
+/**
+ * The transforms the button block's animations move it through, first to last (a keyframe value
+ * the browser cannot read is dropped from its keyframes).
+ */
+function riseTransforms(page: Page, scope: string): Promise<string[]> {
+  const block = `${scope} [data-testid="welcome-button-block"]`;
+  return page.evaluate(`[...document.querySelector(${JSON.stringify(block)}).getAnimations()]
+    .flatMap((a) => a.effect.getKeyframes()).map((k) => k.transform).filter(Boolean)`);
+}
+
+/** The button block rises from 60 px below its place into it. */
+async function assertRises(page: Page, scope: string) {
+  const transforms = await riseTransforms(page, scope);
+  assert.equal(transforms[0]?.replace(/\s/g, ''), 'translateY(60px)', `${scope}: ${transforms.slice(0, 2)}`);
+  assert.equal(transforms.at(-1)?.replace(/\s/g, ''), 'translateY(0px)');
+}
+
 /** Whether the page asked at once for the routed branches' code (the signed-out start runs it next). */
 const ROUTED_CHUNK = /\/NavigatedBranch-[0-9a-f]+\.js$/;
 async function routedCodeAskedFor(page: Page): Promise<boolean> {
@@ -115,6 +132,7 @@ test('first launch: the page alone paints the welcome step and plays its entranc
     await page.getByText('Find tonight.').waitFor();
     await page.getByText("VEXO GLIMMIN'", { exact: true }).waitFor();
     await page.getByText("LET'S GO").waitFor();
+    await assertRises(page, SHELL);
     // The other copy is in the page but not shown; the copy is no control anyone can reach.
     assert.equal(await page.getByText('Welcome back.').isVisible(), false);
     assert.equal(await page.getByRole('button', { name: "LET'S GO" }).count(), 0);
@@ -207,6 +225,14 @@ test("first launch: the live welcome step takes over, looks the same, and LET'S 
     await liveScreenUp(page);
     assert.equal(await page.locator(SHELL).count(), 0);
     assert.equal(await page.getByText('Find tonight.').count(), 1);
+    await assertRises(page, '#root');
+    // The app draws with the component styles the page came with (they name the copy's stand-in
+    // faces), in the page's own style element, rather than writing them into one of its own.
+    const sheets: string[] = await page.evaluate(
+      `[...document.querySelectorAll('style#react-native-stylesheet')].map((s) => s.textContent)`,
+    );
+    assert.equal(sheets.length, 1);
+    assert.match(sheets[0]!, / fallback"/);
     await liveEntranceOver(page);
     const liveShot = await browser.screenshot(page, 'first-screen-2-welcome-live');
     assert.ok((await differingShare(copyShot, liveShot)) < 0.005, 'the live screen looks like the copy');

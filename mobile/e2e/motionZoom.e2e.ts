@@ -112,6 +112,11 @@ test('200 %: the welcome page and the categories reflow', async () => {
     const title = page.locator('#root').getByText("VEXO GLIMMIN'", { exact: true });
     assert.ok(!overlap(await box(go), await box(title)), "LET'S GO stays clear of the title");
     await reachable(page, title, 'the title');
+    // By keyboard: the focus moves onto the button and the page scrolls it into view.
+    await page.keyboard.press('Tab');
+    assert.ok(await go.evaluate((el) => el === document.activeElement), "Tab reaches LET'S GO");
+    const focused = await box(go);
+    assert.ok(focused.y >= 0 && focused.y + focused.height <= ZOOMED.height + 0.5, "LET'S GO in view");
     await reachable(page, go, "LET'S GO");
     await go.click();
 

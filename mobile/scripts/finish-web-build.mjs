@@ -1,8 +1,9 @@
 // Finishes the web export in the given folder (default dist/): the page asks for its fonts and
-// its script at once instead of after the bundle has run, it carries a static copy of the
-// signed-out first screen that shows until the app takes over (first-screen-shell/), and every
-// text file gets brotli and gzip copies beside it, which the server sends to browsers that take
-// them. --without-first-screen leaves the static copy out (for an export of another app).
+// its script at once instead of after the bundle has run, its scripts are compiled as they
+// stream in, it carries a static copy of the signed-out first screen that shows until the app
+// takes over (first-screen-shell/), and every text file gets brotli and gzip copies beside it,
+// which the server sends to browsers that take them. --without-first-screen leaves the static
+// copy out (for an export of another app).
 //   node scripts/finish-web-build.mjs [dist] [--without-first-screen]
 import fs from 'node:fs';
 import path from 'node:path';
@@ -38,6 +39,21 @@ if (!html.includes('rel="preload"')) {
     '</head>',
     `  ${preloads}\n    ${scripts.map((s) => s.trim()).join('\n    ')}\n  </head>`,
   );
+}
+// The scripts the page starts with ask the engine to compile all their functions at once: it then
+// does so while the file streams in, off the page's main thread, instead of compiling each module
+// on the main thread when it first runs. The source map gets an empty line for the comment's.
+const EAGER = '//# allFunctionsCalledOnLoad\n';
+for (const src of scripts.map((s) => s.match(/src="([^"]+)"/)?.[1]).filter(Boolean)) {
+  const file = path.join(dist, ...new URL(src, 'http://page').pathname.split('/'));
+  if (!fs.existsSync(file)) continue;
+  const code = fs.readFileSync(file, 'utf8');
+  if (code.startsWith(EAGER)) continue;
+  fs.writeFileSync(file, EAGER + code);
+  if (fs.existsSync(`${file}.map`)) {
+    const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'));
+    fs.writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
 }
 // The static first screen goes in before the compressed copies of the page are made.
 if (withFirstScreen) html = await withFirstScreenShell(html, dist);

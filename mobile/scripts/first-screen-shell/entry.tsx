@@ -27,6 +27,12 @@ const SAFETY_TIMEOUT_MS = 10_000;
  * declared and loaded by the page.
  */
 const FACES_STYLE_ID = 'first-screen-faces';
+/**
+ * The copies' component styles go into the style element react-native-web itself writes to, under
+ * its name: the app's react-native-web takes that element and the rules in it as its own, so the
+ * app inserts none of the rules its first screen draws with, and they stay when the copy goes.
+ */
+const RNW_STYLE_ID = 'react-native-stylesheet';
 /** Set on <html> with the choice of copy: it shows from the page's first frame. */
 const SHOWN_ATTRIBUTE = 'data-first-screen-ready';
 /** Under the welcome copy, the shared chunk is fetched after this long if the app's screen never marked itself up. */
@@ -139,8 +145,9 @@ function splitScripts(scripts: readonly string[]): { first: string[]; shared: st
  * and the stored sign-in), before the body is painted. A signed-in start, any other address
  * than "/" and unreadable storage get no copy. The copy leaves by itself if the app never comes.
  *
- * It has the page's faces loaded at once, not only those the copy draws with: the app starts with
- * all of them in (it waits for them otherwise).
+ * It has the app's faces loaded at once, not only those the copy draws with: the app starts with
+ * all of them in (it waits for them otherwise). Their local stand-ins are left to load when text
+ * needs them: looking a local face up costs the main thread, before the first frame.
  *
  * It also starts the app's scripts (which the page preloads) once the document is parsed, as
  * deferred scripts would run; with a copy showing, from the next frame (the scripts then run in
@@ -169,7 +176,7 @@ if(!welcome)${signedOutChunks}.forEach(function(src){var l=d.createElement("link
 h.setAttribute(${attr},welcome?"welcome":"sign-in");h.setAttribute(${JSON.stringify(SHOWN_ATTRIBUTE)},"");shown=true;
 setTimeout(function(){${ids}.forEach(function(id){var e=d.getElementById(id);if(e)e.remove();});h.removeAttribute(${attr});},${SAFETY_TIMEOUT_MS});}
 }catch(e){}
-try{d.fonts.forEach(function(f){f.load().catch(function(){});});}catch(e){}
+try{var own=${JSON.stringify(Object.keys(fontSet))};d.fonts.forEach(function(f){if(own.indexOf(f.family.replace(/^["']|["']$/g,""))>=0)f.load().catch(function(){});});}catch(e){}
 var shared=${JSON.stringify(shared)},sharedRun=!shared,waiting=[],loader;
 function add(src,done){var e=d.createElement("script");e.src=src;e.async=false;if(done)e.onload=e.onerror=done;d.head.appendChild(e);}
 function sharedDone(){sharedRun=true;waiting.splice(0).forEach(function(f){f();});}
@@ -219,10 +226,11 @@ export function renderFirstScreenShell(
     }
   }
   const rnwCss = (StyleSheet as unknown as { getSheet(): { textContent: string } }).getSheet().textContent;
-  const css = [layoutCss, withFallbacks(rnwCss, fallbacks), welcomeEntranceCss(copy('welcome'))].join('\n');
+  const css = [layoutCss, welcomeEntranceCss(copy('welcome'))].join('\n');
   return {
     head: [
       `<style id="${FACES_STYLE_ID}">\n${fontFaces(fallbacks)}\n</style>`,
+      `<style id="${RNW_STYLE_ID}">\n${withFallbacks(rnwCss, fallbacks)}\n</style>`,
       `<style id="${SHELL_PAGE.styleId}">\n${css}\n</style>`,
       `<script>${headScript(scripts, routed)}</script>`,
     ].join('\n'),

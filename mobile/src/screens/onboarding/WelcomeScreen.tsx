@@ -1,5 +1,6 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colors, typography } from '../../app/theme';
+import { PageScroll } from '../../platform/pageScroll';
 import WelcomeGlow from './welcomeGlow';
 import { EntranceText, EntranceView, useWelcomeEntrance } from './welcomeEntrancePlayer';
 
@@ -20,7 +21,7 @@ export default function WelcomeScreen({ onContinue }: WelcomeScreenProps) {
   const entrance = useWelcomeEntrance();
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <PageScroll style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.middle}>
         <WelcomeGlow />
         <EntranceView entrance={entrance} part="welcome-logo" style={styles.logoBlock}>
@@ -46,13 +47,13 @@ export default function WelcomeScreen({ onContinue }: WelcomeScreenProps) {
           <Text style={styles.buttonLabel}>LET&apos;S GO</Text>
         </Pressable>
       </EntranceView>
-    </ScrollView>
+    </PageScroll>
   );
 }
 
 const styles = StyleSheet.create({
   // The page scrolls when the window is too short for it (a zoomed page), never sideways.
-  page: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.black },
   content: { flexGrow: 1, alignItems: 'center' },
   middle: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 24 },
   logoBlock: { alignItems: 'center' },

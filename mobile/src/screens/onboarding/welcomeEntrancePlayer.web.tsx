@@ -32,7 +32,8 @@ function keyframes({ value, frames }: EntranceTrack) {
   return Object.fromEntries(
     frames.map(([at, v]) => [
       `${round(at * 100)}%`,
-      value === 'buttonOffset' ? { transform: [{ translateY: round(v) }] } : { opacity: round(v) },
+      // Keyframes take CSS values as they are: a transform as its CSS text, not a list of objects.
+      value === 'buttonOffset' ? { transform: `translateY(${round(v)}px)` } : { opacity: round(v) },
     ]),
   );
 }
