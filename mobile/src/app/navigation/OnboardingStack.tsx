@@ -1,8 +1,11 @@
-import { useState } from 'react';
-import CategorySelectionScreen from '../../screens/onboarding/CategorySelectionScreen';
-import LocationPermissionScreen from '../../screens/onboarding/LocationPermissionScreen';
+import { useEffect, useState } from 'react';
 import WelcomeScreen from '../../screens/onboarding/WelcomeScreen';
 import { useOnboarding } from '../../state/AppContext';
+import {
+  CategorySelectionScreen,
+  LocationPermissionScreen,
+  prefetchOnboardingSteps,
+} from './onboardingSteps';
 
 export type OnboardingStep = 'welcome' | 'location' | 'categories';
 
@@ -10,6 +13,8 @@ export type OnboardingStep = 'welcome' | 'location' | 'categories';
 export default function OnboardingStack() {
   const { setSelectedCategories, setHasOnboarded } = useOnboarding();
   const [step, setStep] = useState<OnboardingStep>('welcome');
+
+  useEffect(() => prefetchOnboardingSteps(), []);
 
   if (step === 'welcome') return <WelcomeScreen onContinue={() => setStep('location')} />;
   if (step === 'location') return <LocationPermissionScreen onComplete={() => setStep('categories')} />;
