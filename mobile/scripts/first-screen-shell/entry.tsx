@@ -14,6 +14,10 @@ import { colors } from '../../src/app/theme';
 import { GestureRoot } from '../../src/platform/gestureRoot';
 import { FIRST_SCREENS, SHELL_PAGE, type FirstScreen } from '../../src/platform/firstScreenShellPage';
 import WelcomeScreen from '../../src/screens/onboarding/WelcomeScreen';
+import {
+  ENTRANCE_KEYFRAMES_ID,
+  entranceKeyframesCss,
+} from '../../src/screens/onboarding/welcomeEntrancePlayer.web';
 import { TOKEN_KEY } from '../../src/services/tokenStore';
 import { STORAGE_KEYS } from '../../src/state/storedValues';
 import { ENTRANCE_TEST_IDS, welcomeEntranceCss } from './entranceCss';
@@ -231,6 +235,8 @@ export function renderFirstScreenShell(
     head: [
       `<style id="${FACES_STYLE_ID}">\n${fontFaces(fallbacks)}\n</style>`,
       `<style id="${RNW_STYLE_ID}">\n${withFallbacks(rnwCss, fallbacks)}\n</style>`,
+      // The welcome entrance's keyframes, under the name the app looks for: they stay as well.
+      `<style id="${ENTRANCE_KEYFRAMES_ID}">\n${entranceKeyframesCss()}\n</style>`,
       `<style id="${SHELL_PAGE.styleId}">\n${css}\n</style>`,
       `<script>${headScript(scripts, routed)}</script>`,
     ].join('\n'),

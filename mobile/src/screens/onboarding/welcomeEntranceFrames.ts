@@ -19,12 +19,16 @@ export interface EntrancePartProps<E, S> {
   children: ReactNode;
 }
 
-/** One value's run: when it starts and ends (ms from the entrance's start), and its keyframes. */
-export interface EntranceTrack {
+/** One value's run: when it starts and how long it lasts, in ms from the entrance's start. */
+export interface EntranceRun {
   part: EntrancePart;
   value: keyof EntranceState;
   start: number;
   duration: number;
+}
+
+/** A run with its keyframes. */
+export interface EntranceTrack extends EntranceRun {
   /** [share of the duration from 0 to 1, the value there], from the first frame to the last. */
   frames: [number, number][];
 }
@@ -36,26 +40,29 @@ function riseDuration(): number {
   return t;
 }
 
-function track(
-  part: EntrancePart,
-  value: keyof EntranceState,
-  start: number,
-  duration: number,
-): EntranceTrack {
+function sampled(run: EntranceRun): EntranceTrack {
+  const { value, start, duration } = run;
   const frames: [number, number][] = [];
   for (let t = 0; t < duration; t += FRAME_MS) frames.push([t / duration, entranceStateAt(start + t)[value]]);
   frames.push([1, entranceStateAt(start + duration)[value]]);
-  return { part, value, start, duration, frames };
+  return { ...run, frames };
 }
 
 const { fades, buttonRise } = WELCOME_ENTRANCE;
 
-export const ENTRANCE_TRACKS: readonly EntranceTrack[] = [
-  track('welcome-logo', 'logoOpacity', fades.logoOpacity.start, fades.logoOpacity.duration),
-  track('welcome-subtitle', 'subtitleOpacity', fades.subtitleOpacity.start, fades.subtitleOpacity.duration),
-  track('welcome-button-block', 'buttonOpacity', fades.buttonOpacity.start, fades.buttonOpacity.duration),
-  track('welcome-button-block', 'buttonOffset', buttonRise.start, riseDuration()),
+export const ENTRANCE_RUNS: readonly EntranceRun[] = [
+  { part: 'welcome-logo', value: 'logoOpacity', ...fades.logoOpacity },
+  { part: 'welcome-subtitle', value: 'subtitleOpacity', ...fades.subtitleOpacity },
+  { part: 'welcome-button-block', value: 'buttonOpacity', ...fades.buttonOpacity },
+  { part: 'welcome-button-block', value: 'buttonOffset', start: buttonRise.start, duration: riseDuration() },
 ];
 
+let tracks: readonly EntranceTrack[] | null = null;
+
+/** Every run sampled at every frame, worked out on first use (a page that has them needs none). */
+export function entranceTracks(): readonly EntranceTrack[] {
+  return (tracks ??= ENTRANCE_RUNS.map(sampled));
+}
+
 /** The parts the entrance moves, each once. */
-export const ENTRANCE_PARTS: readonly EntrancePart[] = [...new Set(ENTRANCE_TRACKS.map((t) => t.part))];
+export const ENTRANCE_PARTS: readonly EntrancePart[] = [...new Set(ENTRANCE_RUNS.map((t) => t.part))];

@@ -1,6 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { EntranceText, EntranceView, useWelcomeEntrance } from './welcomeEntrancePlayer.web';
+import {
+  ENTRANCE_KEYFRAMES_ID,
+  EntranceText,
+  EntranceView,
+  useWelcomeEntrance,
+} from './welcomeEntrancePlayer.web';
 
 // The web entrance: CSS animations, started as far in as the page's copy has got.
 const mockShell = { shownSince: null as number | null, removed: 0 };
@@ -35,12 +40,25 @@ const animationOf = (testID: string) => {
   return { delay: style.animationDelay, duration: style.animationDuration };
 };
 
+/** The page's style elements by id (a stand-in for the document's head). */
+const pageStyles = new Map<string, { id: string; textContent: string }>();
 beforeEach(() => {
   mockShell.removed = 0;
   mockMotion.reduced = false;
   jest.spyOn(performance, 'now').mockReturnValue(1000);
+  pageStyles.clear();
+  Object.assign(globalThis, {
+    document: {
+      getElementById: (id: string) => pageStyles.get(id) ?? null,
+      createElement: () => ({ id: '', textContent: '' }),
+      head: { appendChild: (style: { id: string; textContent: string }) => pageStyles.set(style.id, style) },
+    },
+  });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  delete (globalThis as { document?: unknown }).document;
+});
 
 it.each([
   ['no copy: from the start', null, ['0ms', '300ms', '400ms,400ms']],
@@ -64,4 +82,31 @@ it('with less motion asked for, nothing is animated', () => {
   for (const id of ['welcome-logo', 'welcome-subtitle', 'welcome-button-block']) {
     expect(animationOf(id)).toEqual({ delay: undefined, duration: undefined });
   }
+});
+
+describe("the entrance's keyframes", () => {
+  it('are written into a page without them, once, each part moving from its start to its end', () => {
+    render(<Parts />);
+    render(<Parts />);
+    expect([...pageStyles.keys()]).toEqual([ENTRANCE_KEYFRAMES_ID]);
+    const css = pageStyles.get(ENTRANCE_KEYFRAMES_ID)!.textContent;
+    expect(css).toMatch(/@keyframes welcome-logo-logoOpacity\{0%\{opacity:0\}.*100%\{opacity:1\}\}/);
+    expect(css).toMatch(
+      /@keyframes welcome-button-block-buttonOffset\{0%\{transform:translateY\(60px\)\}.*100%\{transform:translateY\(0px\)\}\}/,
+    );
+    expect(css.match(/@keyframes/g)).toHaveLength(4);
+  });
+
+  it("are left as they are where the page has them (the exported page's copy brings them)", () => {
+    const own = { id: ENTRANCE_KEYFRAMES_ID, textContent: 'the page’s own' };
+    pageStyles.set(own.id, own);
+    render(<Parts />);
+    expect(pageStyles.get(ENTRANCE_KEYFRAMES_ID)).toBe(own);
+  });
+
+  it('are not needed once the entrance is over', () => {
+    mockMotion.reduced = true;
+    render(<Parts />);
+    expect(pageStyles.size).toBe(0);
+  });
 });
