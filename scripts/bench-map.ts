@@ -1,7 +1,9 @@
 // The map's pins, side by side in one run: the web app's Map tab in headless Chromium (software
 // WebGL, 390×844) with 0, 500 and 5,000 events in view. The app runs against our real server;
-// only GET /api/events is answered by the bench, with that many events scattered over the view,
-// in two ways:
+// only GET /api/events is answered by the bench, by an HTTP server of its own on the loopback that
+// stands in front of ours and passes every other request (and socket) on to it, so that every
+// answer comes over a socket as the server's would, and none waits on the browser's debugging
+// channel. The events are that many scattered over the view, in two ways:
 // - "every pin moves": scattered anew around the centre each load asks for, so each pan's load
 //   brings pins that all stand somewhere else (the worst case: every pin is laid out again);
 // - "pins stay put": scattered once around the first centre, as a city's events stand still
@@ -21,6 +23,8 @@
 //   node --import tsx scripts/bench-map.ts [--pans 15] [--skip-build] [--app-dist <folder>]
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -159,23 +163,25 @@ requestAnimationFrame(function frame(now) {
 });
 `;
 
-async function run(browser: Browser, server: TestServer, token: string, variant: Variant): Promise<Figures> {
+async function run(
+  browser: Browser,
+  server: TestServer,
+  front: FrontServer,
+  token: string,
+  variant: Variant,
+): Promise<Figures> {
   const { count, moving } = variant;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await seedSignedIn(context, token);
-  let standing: string | null = null;
-  await context.route(
-    (url) => url.pathname === '/api/events',
-    (route) => {
-      const q = new URL(route.request().url()).searchParams;
-      const scatter = () => JSON.stringify(eventsAround(Number(q.get('lat')), Number(q.get('lng')), count));
-      const body = moving ? scatter() : (standing ??= scatter());
-      return route.fulfill({ status: 200, contentType: 'application/json', body });
-    },
-  );
+  let standing: Buffer | null = null;
+  front.answer = (q) => {
+    const scatter = () =>
+      Buffer.from(JSON.stringify(eventsAround(Number(q.get('lat')), Number(q.get('lng')), count)));
+    return moving ? scatter() : (standing ??= scatter());
+  };
   await context.addInitScript({ content: WATCH });
   const page = await context.newPage();
-  await page.goto(server.url, { waitUntil: 'networkidle' });
+  await page.goto(front.url, { waitUntil: 'networkidle' });
   await page.locator('.maplibregl-map[data-loaded="true"]').waitFor({ timeout: 90_000 });
   await page.waitForFunction(
     () => (document.querySelector<HTMLElement>('.maplibregl-map')?.dataset.zoom ?? '') === '12.000',
@@ -244,9 +250,76 @@ async function pan(page: Page, i: number) {
   await page.mouse.up();
 }
 
+interface FrontServer {
+  url: string;
+  /** The body of the answer to GET /api/events with this query. */
+  answer(query: URLSearchParams): Buffer;
+  close(): Promise<void>;
+}
+
+/**
+ * The bench's server in front of ours on the loopback: it answers GET /api/events itself and
+ * passes every other request, and every socket upgrade, on to ours as it came.
+ */
+async function startFrontServer(behind: string): Promise<FrontServer> {
+  const target = new URL(behind);
+  const front: FrontServer = { url: '', answer: () => Buffer.from('[]'), close: async () => {} };
+  const listener = http.createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://bench');
+    if (request.method === 'GET' && url.pathname === '/api/events') {
+      const body = front.answer(url.searchParams);
+      response.writeHead(200, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': body.length,
+      });
+      return void response.end(body);
+    }
+    const onward = http.request(
+      {
+        host: target.hostname,
+        port: target.port,
+        method: request.method,
+        path: request.url,
+        headers: request.headers,
+      },
+      (answer) => {
+        response.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(response);
+      },
+    );
+    onward.on('error', () => response.destroy());
+    request.pipe(onward);
+  });
+  listener.on('upgrade', (request, socket, head) => {
+    const onward = net.connect(Number(target.port), target.hostname, () => {
+      const lines = [`${request.method} ${request.url} HTTP/1.1`];
+      for (let i = 0; i < request.rawHeaders.length; i += 2)
+        lines.push(`${request.rawHeaders[i]}: ${request.rawHeaders[i + 1]}`);
+      onward.write(`${lines.join('\r\n')}\r\n\r\n`);
+      onward.write(head);
+      socket.pipe(onward).pipe(socket);
+    });
+    const close = () => {
+      socket.destroy();
+      onward.destroy();
+    };
+    onward.on('error', close);
+    socket.on('error', close);
+  });
+  await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
+  front.url = `http://127.0.0.1:${(listener.address() as AddressInfo).port}`;
+  front.close = () =>
+    new Promise((resolve) => {
+      listener.closeAllConnections();
+      listener.close(() => resolve());
+    });
+  return front;
+}
+
 async function main() {
   if (!skipBuild || !fs.existsSync(path.join(appDist, 'index.html'))) build();
   const server = await startTestServer({ webDist: appDist });
+  const front = await startFrontServer(server.url);
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const user = await registerUser(server, 'Map Bench');
@@ -254,7 +327,7 @@ async function main() {
     const results = new Map<Variant, Figures>();
     for (const variant of VARIANTS) {
       process.stderr.write(`map bench: ${variantName(variant)} events in view…\n`);
-      results.set(variant, await run(browser, server, user.token, variant));
+      results.set(variant, await run(browser, server, front, user.token, variant));
     }
     const bare = results.get(VARIANTS[0]!)!;
     const f = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '–');
@@ -280,6 +353,7 @@ async function main() {
     );
   } finally {
     await browser.close();
+    await front.close();
     await server.stop();
   }
 }

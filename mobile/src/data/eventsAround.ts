@@ -2,7 +2,7 @@
 // empty under "All" away from a trip city. The key is the request itself; every change of it
 // loads (nothing is served from the cache without asking), and an answer lands under its own
 // key, so one that arrives after the request changed never reaches the screen.
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { replaceEqualDeep, useQuery, type QueryClient } from '@tanstack/react-query';
 import { dedupeEvents } from '../models/dedupe';
 import { DISCOVERY_CITIES } from '../models/discoveryCities';
 import type { Event } from '../models/event';
@@ -42,6 +42,18 @@ export const allEventsKey = [ROOT] as const;
 export const requestCategory = (activeCategories: readonly string[]) =>
   activeCategories.length === 1 ? activeCategories[0]! : null;
 
+/**
+ * The last local list answered, whatever its request. A pan within a city mostly answers the
+ * same events again: the records that did not change are the ones already on screen, so nothing
+ * that hangs on them (the pins, their places and texts) is worked out again.
+ */
+let lastLocal: Event[] = [];
+
+function keepUnchanged(events: Event[]): Event[] {
+  lastLocal = replaceEqualDeep(lastLocal, events);
+  return lastLocal;
+}
+
 /** Runs the request; fails when any of its calls fails. */
 export async function loadEventsAround(request: EventsRequest): Promise<EventsAnswer> {
   const { lat, lng, radius, category, timeframe } = request;
@@ -63,7 +75,7 @@ export async function loadEventsAround(request: EventsRequest): Promise<EventsAn
     'tripDateRange:',
     dateRange,
   );
-  const local = await fetchEvents(lat, lng, radius, category, timeframe, dateRange);
+  const local = keepUnchanged(await fetchEvents(lat, lng, radius, category, timeframe, dateRange));
   devLog('[MapScreen.fetchEffect] local got', local.length, 'events');
   if (local.length > 0 || timeframe !== 'all' || !request.discovery) {
     return { events: local, national: false, discovered: false };
@@ -86,6 +98,18 @@ export function useEventsAround(request: EventsRequest | null) {
     queryKey: request ? eventsKey(request) : [ROOT, null],
     queryFn: () => loadEventsAround(request!),
     enabled: request !== null,
+    staleTime: 0,
+  });
+}
+
+/**
+ * Sends the request now, ahead of the screen that will ask for it: the screen's own query then
+ * takes this load over rather than sending another.
+ */
+export function loadEventsAhead(queryClient: QueryClient, request: EventsRequest): void {
+  void queryClient.prefetchQuery({
+    queryKey: eventsKey(request),
+    queryFn: () => loadEventsAround(request),
     staleTime: 0,
   });
 }

@@ -200,6 +200,11 @@ export interface PinLayerProps {
   clusterLabel?: (count: number) => string;
   /** Holds the boosted pins' halo still, where less motion is asked for. */
   still?: boolean;
+  /**
+   * New pins for the layer are on their way (their load is under way): the halo may skip its
+   * steps until they are drawn, so that the map's draws do not hold them up.
+   */
+  pinsOnTheWay?: boolean;
   /** A tap on a pin (or Enter or Space on its button), with its key. */
   onPinPress(key: string): void;
   /** A tap on a cluster: the point and zoom at which its pins come apart. */

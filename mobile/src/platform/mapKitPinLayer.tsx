@@ -22,11 +22,9 @@ import {
   clusterRadiusExpression,
   pinFeatures,
   HALO_MAX_WIDTH,
+  HALO_STEP_MS,
   haloWidth,
 } from './mapKitPins';
-
-/** The native halo steps at this pace: each step crosses to the native side. */
-const HALO_STEP_MS = 100;
 
 interface ShapeSourceHandle {
   getClusterExpansionZoom(feature: unknown): Promise<number>;

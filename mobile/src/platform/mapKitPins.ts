@@ -140,6 +140,11 @@ export function clusterRadiusExpression(steps: readonly (readonly [number, numbe
  * on every step. At its widest it takes a pin of the largest tier to 1.4 times its size.
  */
 export const HALO_MAX_WIDTH = 0.4 * 11.2;
+/**
+ * The halo steps this often. Each step draws the whole map again, so the pace is kept low enough
+ * that a map full of pins stays free for other work between steps, yet the breath reads smoothly.
+ */
+export const HALO_STEP_MS = 100;
 export const haloWidth = (ms: number) => ((pulseScale(ms) - 1) / 0.4) * HALO_MAX_WIDTH;
 
 /** The pulse's scale over a period of 1600 ms: 1 to 1.4 in 800 ms and back. */

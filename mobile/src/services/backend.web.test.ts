@@ -3,7 +3,7 @@
 import vm from 'node:vm';
 import { pointBackendAt } from '../../test-support/backendTarget';
 import { seedSecureStore } from '../../test-support/platformMocks';
-import { startRecordingServer, type RecordingServer } from '../../test-support/recordingServer';
+import { startRecordingServer, type RecordingServer, type Reply } from '../../test-support/recordingServer';
 import * as phones from './backend';
 import * as web from './backend.web';
 import { httpClient as webHttpClient } from './httpClient.web';
@@ -19,6 +19,7 @@ const nodeWeb = vm.runInThisContext('({ fetch, Headers, AbortController })') as 
 const jestWeb = { fetch, Headers, AbortController };
 
 let server: RecordingServer;
+let listAnswer = (): Reply => ({ body: [] });
 
 beforeAll(async () => {
   server = await startRecordingServer((req) => {
@@ -27,6 +28,7 @@ beforeAll(async () => {
     if (req.path === '/api/empty') return { status: 204 };
     if (req.path === '/api/text') return { body: 'plain words' };
     if (req.path === '/api/hang') return new Promise<never>(() => undefined);
+    if (req.path === '/api/list') return listAnswer();
     return { body: { ok: true } };
   });
   pointBackendAt(server.url);
@@ -144,6 +146,34 @@ describe('the web client sends and answers as the phones client does', () => {
 
   it('the same absolute address for plain requests', () => {
     expect(web.backendUrl('/api/events')).toBe(phones.backendUrl('/api/events'));
+  });
+});
+
+describe('read-only answers', () => {
+  const list = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `e${i}`, venue: { lat: i } }));
+  let body: unknown = list(3);
+  let status = 200;
+  beforeAll(() => (listAnswer = () => ({ status, body })));
+
+  it('a body the same as the last one of its path comes as the same value; any other is read anew', async () => {
+    const get = (options: phones.RequestOptions) => web.plainBackend.get('/api/list', options);
+    const first = (await get({ readOnlyAnswer: true, params: { lat: '1' } })).data;
+    // Another query of the same path, with the same body.
+    expect((await get({ readOnlyAnswer: true, params: { lat: '2' } })).data).toBe(first);
+    // Without the flag, and after a change, the body is read anew.
+    expect((await get({})).data).not.toBe(first);
+    body = list(4);
+    const changed = (await get({ readOnlyAnswer: true })).data;
+    expect(changed).not.toBe(first);
+    expect(changed).toEqual(list(4));
+    // A refusal is never kept as the value of its path.
+    status = 409;
+    body = { error: 'No.' };
+    await expect(get({ readOnlyAnswer: true })).rejects.toMatchObject({ status: 409 });
+    await expect(get({ readOnlyAnswer: true })).rejects.toMatchObject({ status: 409 });
+    status = 200;
+    body = list(4);
+    expect((await get({ readOnlyAnswer: true })).data).toBe(changed);
   });
 });
 

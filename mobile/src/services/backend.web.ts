@@ -23,6 +23,7 @@ function send<T>(
     ...request,
     params: options?.params,
     ...(options?.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }),
+    ...(options?.readOnlyAnswer ? { sameBodySameValue: true } : {}),
   });
 }
 

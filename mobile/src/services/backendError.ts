@@ -52,6 +52,12 @@ export interface RequestOptions {
   params?: Record<string, string>;
   /** Milliseconds before the request fails as a time-out; 15000 unless set. */
   timeoutMs?: number;
+  /**
+   * An answer read only by its callers (a large list): where the client can tell, one with the
+   * same body as the last answer of the same path comes as that answer's value again, without
+   * reading the body anew.
+   */
+  readOnlyAnswer?: boolean;
 }
 
 export interface BackendAnswer<T> {

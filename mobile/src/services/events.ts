@@ -64,7 +64,11 @@ export async function fetchEvents(
   devLog('[fetchEvents] GET', backendUrl(EVENTS_PATH), 'params:', params);
   let response;
   try {
-    response = await plainBackend.get(EVENTS_PATH, { params, timeoutMs: EVENTS_TIMEOUT_MS });
+    response = await plainBackend.get(EVENTS_PATH, {
+      params,
+      timeoutMs: EVENTS_TIMEOUT_MS,
+      readOnlyAnswer: true,
+    });
   } catch (err) {
     const failure = err as BackendError;
     devLog('[fetchEvents] FAIL message:', failure.message, 'code:', failure.code, 'status:', failure.status);

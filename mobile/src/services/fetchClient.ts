@@ -16,6 +16,11 @@ export interface HttpRequest {
   data?: object;
   /** Milliseconds before the request fails as a time-out, 0 for none; the client's own unless set. */
   timeout?: number;
+  /**
+   * A GET whose answer its callers only read: a body that is the same text as the last one this
+   * client read for the same path gives the same value again, without parsing it anew.
+   */
+  sameBodySameValue?: boolean;
 }
 
 export interface FetchClientSettings {
@@ -71,6 +76,17 @@ function parseBody(text: string): unknown {
 }
 
 export function createFetchClient(defaults: FetchClientSettings, prepare?: PrepareHeaders): FetchClient {
+  /** The last body read for each path of the GETs whose value may be shared, and its value. */
+  const lastBodies = new Map<string, { text: string; value: unknown }>();
+  const readBody = (request: HttpRequest, text: string): unknown => {
+    if (!request.sameBodySameValue || request.method !== 'GET') return parseBody(text);
+    const path = request.url.split(/[?#]/)[0]!;
+    const last = lastBodies.get(path);
+    if (last?.text === text) return last.value;
+    const value = parseBody(text);
+    lastBodies.set(path, { text, value });
+    return value;
+  };
   const client: FetchClient = {
     defaults,
     async request<T>(request: HttpRequest): Promise<BackendAnswer<T>> {
@@ -102,7 +118,8 @@ export function createFetchClient(defaults: FetchClientSettings, prepare?: Prepa
           },
         );
         status = response.status;
-        data = parseBody(await response.text());
+        const text = await response.text();
+        data = status >= 200 && status < 300 ? readBody(request, text) : parseBody(text);
       } catch (err) {
         if (timedOut) {
           throw new BackendError(`timeout of ${timeout}ms exceeded`, { code: 'ECONNABORTED', cause: err });

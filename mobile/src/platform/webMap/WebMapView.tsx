@@ -61,6 +61,10 @@ export function WebMapView({
             ...START,
             attributionControl: false,
             maxPitch: 70,
+            // Labels take their places at once when the map stops. With a fade, the engine
+            // places them over several frames and draws the whole map at each, which holds up
+            // a load's new pins by as many frames.
+            fadeDuration: 0,
           });
           unwire = wireMapEvents(created, () => handlers.current);
           const ready = created;

@@ -8,6 +8,7 @@ import {
   CLUSTER_MAX_ZOOM,
   CLUSTER_PROPERTIES,
   CLUSTER_RADIUS,
+  HALO_STEP_MS,
   haloWidth,
   pinFeatures,
   type PinCollection,
@@ -31,8 +32,6 @@ const PIN_TILE_BUFFER = 32;
 
 /** The pause after a draw or a move's end before the pin buttons follow the pins. */
 const BUTTONS_AFTER_MS = 30;
-/** Halo frames at most this often: the pulse reads smoothly, and a pan keeps its frames. */
-const HALO_FRAME_MS = 50;
 
 /** A cluster's tap zooms in no further than a street's view. */
 const CLUSTER_OPEN_MAX_ZOOM = 16;
@@ -93,7 +92,12 @@ export function WebPinLayer(props: PinLayerProps) {
   const data = useRef<PinCollection | null>(null);
   data.current ??= featuresOf(pins);
   const ranked = useRef<{ pins: readonly MapPin[]; ranked: MapPin[] } | null>(null);
-  const drawn = useRef<{ update(): void; syncHalo(): void; setCluster(on: boolean): void } | null>(null);
+  const drawn = useRef<{
+    update(): void;
+    syncHalo(): void;
+    setCluster(on: boolean): void;
+    pinsArrived(): void;
+  } | null>(null);
 
   useEffect(() => {
     if (!map) return;
@@ -150,7 +154,8 @@ export function WebPinLayer(props: PinLayerProps) {
       return Boolean(source?.getClusterOptions().cluster) && map.getZoom() <= CLUSTER_MAX_ZOOM;
     };
     const refreshButtons = () => {
-      if (!map.getLayer(ids.circles)) return;
+      // New pins on their way bring the buttons with them once they are drawn.
+      if (!map.getLayer(ids.circles) || latest.current.pinsOnTheWay) return;
       if (clustering()) {
         const layers = [ids.circles, ids.clusters].filter((l) => map.getLayer(l));
         const { pins, clusterLabel = (n: number) => `${n} pins` } = latest.current;
@@ -226,29 +231,42 @@ export function WebPinLayer(props: PinLayerProps) {
     };
     const onMoveEnd = () => {
       moves += 1;
-      moved = true;
-      map.triggerRepaint();
+      // The frame that ended the move drew its view, unless some tile of the pins is still on its
+      // way: then the view counts as drawn at the frame that has them all.
+      if (map.getSource(s.id) && map.isSourceLoaded(s.id)) markView();
+      else moved = true;
       scheduleButtons();
     };
     const onEnter = () => (map.getCanvas().style.cursor = 'pointer');
     const onLeave = () => (map.getCanvas().style.cursor = '');
 
-    // The halo breathes while some pin is boosted.
-    let frame: number | null = null;
-    let lastHalo = 0;
-    const breathe = (now: number) => {
-      frame = requestAnimationFrame(breathe);
-      if (now - lastHalo < HALO_FRAME_MS || !map.getLayer(ids.halo)) return;
-      lastHalo = now;
-      map.setPaintProperty(ids.halo, 'circle-stroke-width', haloWidth(now));
+    // The halo breathes while some pin is boosted, a step at a time: each step draws the map
+    // anew. It skips its steps while new pins are on their way or wait to be drawn, so that they
+    // come first, and while the camera moves, when every frame is drawn anyway.
+    let breath: ReturnType<typeof setInterval> | null = null;
+    const breathe = () => {
+      if (waiting || latest.current.pinsOnTheWay || map.isMoving() || !map.getLayer(ids.halo)) return;
+      map.setPaintProperty(ids.halo, 'circle-stroke-width', haloWidth(performance.now()));
     };
     const syncHalo = () => {
       const pulsing = !latest.current.still && data.current!.features.some((f) => f.properties.p === 1);
-      if (pulsing && frame === null) frame = requestAnimationFrame(breathe);
-      if (!pulsing && frame !== null) {
-        cancelAnimationFrame(frame);
-        frame = null;
+      if (pulsing && breath === null) breath = setInterval(breathe, HALO_STEP_MS);
+      if (!pulsing && breath !== null) {
+        clearInterval(breath);
+        breath = null;
       }
+    };
+
+    // The pins of a change that left them as they were: drawn already at the next frame, unless
+    // an earlier change is still on its way.
+    const drawnAsTheyWere = () => {
+      if (waiting) return;
+      requestAnimationFrame(() => {
+        if (waiting) return;
+        drawnPins = sentPins;
+        mark();
+        scheduleButtons();
+      });
     };
 
     drawn.current = {
@@ -261,17 +279,7 @@ export function WebPinLayer(props: PinLayerProps) {
         held = byKey(next.features);
         sentPins = latest.current.pins;
         version += 1;
-        if (diff.remove.length === 0 && diff.add.length === 0) {
-          // The same pins: they are drawn already, unless an earlier change is still on its way.
-          if (waiting) return;
-          requestAnimationFrame(() => {
-            if (waiting) return;
-            drawnPins = sentPins;
-            mark();
-            scheduleButtons();
-          });
-          return;
-        }
+        if (diff.remove.length === 0 && diff.add.length === 0) return drawnAsTheyWere();
         waiting = true;
         sawData = false;
         const whole = () => void source.setData(next as never);
@@ -284,6 +292,13 @@ export function WebPinLayer(props: PinLayerProps) {
           .catch(() => void map.getSource<GeoJSONSource>(s.id)?.setData(data.current as never));
       },
       syncHalo,
+      // A load ended. When it left the pins as they were (nothing for the engine to draw), they
+      // count as drawn at the next frame, and buttons a move left due follow.
+      pinsArrived: () => {
+        if (waiting) return;
+        version += 1;
+        drawnAsTheyWere();
+      },
       setCluster: (on: boolean) => {
         const source = map.getSource<GeoJSONSource>(s.id);
         if (!source || source.getClusterOptions().cluster === on) return;
@@ -316,7 +331,7 @@ export function WebPinLayer(props: PinLayerProps) {
     }
     return () => {
       drawn.current = null;
-      if (frame !== null) cancelAnimationFrame(frame);
+      if (breath !== null) clearInterval(breath);
       map.off('load', add);
       map.off('click', onClick);
       map.off('sourcedata', onSourceData);
@@ -343,6 +358,10 @@ export function WebPinLayer(props: PinLayerProps) {
   useEffect(() => {
     drawn.current?.syncHalo();
   }, [props.still, map]);
+
+  useEffect(() => {
+    if (!props.pinsOnTheWay) drawn.current?.pinsArrived();
+  }, [props.pinsOnTheWay, map]);
 
   return null;
 }

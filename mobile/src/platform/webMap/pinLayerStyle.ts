@@ -60,6 +60,9 @@ export function layersOf(spec: Spec): LayerSpecification[] {
         'circle-opacity': 0,
         'circle-stroke-color': ['get', 'c'],
         'circle-stroke-width': HALO_MAX_WIDTH,
+        // Each step of the breath is drawn as it is set: the style's default transition would
+        // ease every step over 300 ms and keep the map drawing every frame between steps.
+        'circle-stroke-width-transition': { duration: 0, delay: 0 },
         'circle-stroke-opacity': 0.55,
       },
     },

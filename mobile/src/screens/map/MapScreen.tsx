@@ -144,11 +144,16 @@ export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map
   const handleRegionDidChange = (feature: MapPointFeature<RegionPayload>) => {
     if (!feature.properties?.isUserInteraction) return;
     const point = extractMapCenter(feature);
+    const zoom = feature.properties.zoomLevel;
+    // The load this move asks for goes out now, before the screen draws the move.
+    load.loadAhead({
+      center: point,
+      radius: typeof zoom === 'number' ? zoomToRadiusMiles(zoom) : view.radius,
+    });
     if (point) {
       clearMapPopups();
       view.panTo(point);
     }
-    const zoom = feature.properties.zoomLevel;
     if (typeof zoom !== 'number') return;
     const radius = zoomToRadiusMiles(zoom);
     devLog('[MapScreen.onRegionDidChange] zoom:', zoom, '→ radius:', radius, 'mi');
@@ -211,6 +216,7 @@ export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map
     select: selDo,
     onClusterPress: (center, zoom) => view.aimCamera(center, zoom, 500),
     still: reducedMotion,
+    loadingEvents: load.inFlight,
   });
   const markers = useLiveMarkers({ selection: sel, pinColor, pulse });
   const { height: windowHeight } = useWindowDimensions();

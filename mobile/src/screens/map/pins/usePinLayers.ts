@@ -20,6 +20,8 @@ export interface PinLayerInput {
   onClusterPress(center: LngLat, zoom: number): void;
   /** Less motion is asked for: the boosted pins' halo holds still. */
   still: boolean;
+  /** The events' load is under way. */
+  loadingEvents: boolean;
 }
 
 export function usePinLayers({
@@ -29,6 +31,7 @@ export function usePinLayers({
   select,
   onClusterPress,
   still,
+  loadingEvents,
 }: PinLayerInput): PinLayerProps[] {
   /** A tap on a layer's pin: its one record opens, or the chooser of the place's records. */
   const pressOf =
@@ -74,6 +77,7 @@ export function usePinLayers({
       clusterSizes: CLUSTER_SIZE_STEPS,
       clusterLabel: (n) => `${n} events`,
       still,
+      pinsOnTheWay: loadingEvents,
       onPinPress: pressEvent,
       onClusterPress,
     },

@@ -1,12 +1,18 @@
 // Keeps the map's event list: the request follows the centre, radius and filters; each answer of
 // the current request is committed, with the last good list and the error rules of the screen.
-import { hashKey } from '@tanstack/react-query';
-import { useEffect, useReducer, useRef } from 'react';
+import { hashKey, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { Event } from '../../../models/event';
-import { eventsKey, requestCategory, useEventsAround, type EventsRequest } from '../../../data/eventsAround';
+import {
+  eventsKey,
+  loadEventsAhead,
+  requestCategory,
+  useEventsAround,
+  type EventsRequest,
+} from '../../../data/eventsAround';
 import { devLog, devWarn } from '../../../services/devLog';
 import type { Timeframe } from '../../../services/events';
-import type { LngLat } from '../rules/viewport';
+import { centerMoved, pickLoadCenter, type LngLat } from '../rules/viewport';
 import { eventLoadReducer, initialEventLoadState, type EventLoadState } from './eventLoadState';
 
 export interface EventLoadInputs {
@@ -51,7 +57,17 @@ export function mapEventsRequest(t: EventLoadInputs): EventsRequest | null {
   };
 }
 
-export type EventLoad = EventLoadState & { isLoading: boolean };
+export type EventLoad = EventLoadState & {
+  isLoading: boolean;
+  /** A load is under way, or its answer is not on the screen yet. */
+  inFlight: boolean;
+  /**
+   * Sends the load a user's move of the map will ask for (its new centre and radius) at once, as
+   * the move ends, rather than once the screen has drawn the move: the screen's load then takes
+   * it over. A move that leaves the request as it was sends nothing here.
+   */
+  loadAhead(move: { center: LngLat | null; radius: number }): void;
+};
 
 /** The event load; `onNationalResults` runs each time national discovery fills the map. */
 export function useEventLoad(t: EventLoadInputs, onNationalResults: () => void): EventLoad {
@@ -63,6 +79,23 @@ export function useEventLoad(t: EventLoadInputs, onNationalResults: () => void):
 
   const inputs = useRef(t);
   inputs.current = t;
+  const queryClient = useQueryClient();
+  const loadAhead = useCallback(
+    ({ center, radius }: { center: LngLat | null; radius: number }) => {
+      const now = inputs.current;
+      const mapCenter = center && centerMoved(now.mapCenter, center) ? center : now.mapCenter;
+      const next = mapEventsRequest({
+        ...now,
+        mapCenter,
+        radius,
+        loadCenter: pickLoadCenter(now.tripCityCoords, mapCenter, now.userLocation),
+      });
+      const current = mapEventsRequest(now);
+      if (!next || (current && hashKey(eventsKey(current)) === hashKey(eventsKey(next)))) return;
+      loadEventsAhead(queryClient, next);
+    },
+    [queryClient],
+  );
   useEffect(() => {
     const now = inputs.current;
     devLog(
@@ -108,11 +141,15 @@ export function useEventLoad(t: EventLoadInputs, onNationalResults: () => void):
   const settled = useRef<string | null>(null);
   const { status, data, error, dataUpdatedAt, errorUpdatedAt } = query;
   const activeTime = t.activeTime;
+  const answerMark = `${key}|${dataUpdatedAt}|${errorUpdatedAt}`;
+  const [shownMark, setShownMark] = useState<string | null>(null);
+  const answerShown = key === null || status === 'pending' || shownMark === answerMark;
   useEffect(() => {
     if (key === null || loading || status === 'pending') return;
-    const mark = `${key}|${dataUpdatedAt}|${errorUpdatedAt}`;
+    const mark = answerMark;
     if (settled.current === mark) return;
     settled.current = mark;
+    setShownMark(mark);
     if (status === 'error') {
       const failure = describeFailure(error);
       devWarn(
@@ -131,7 +168,7 @@ export function useEventLoad(t: EventLoadInputs, onNationalResults: () => void):
       devLog('[MapScreen.fetchEffect] all lookups empty — keeping previous good events');
     }
     dispatch({ type: 'commit', ...data });
-  }, [key, loading, status, data, error, dataUpdatedAt, errorUpdatedAt, activeTime]);
+  }, [key, loading, status, data, error, answerMark, activeTime]);
 
   const national = state.isNationalResults;
   const onNational = useRef(onNationalResults);
@@ -140,5 +177,5 @@ export function useEventLoad(t: EventLoadInputs, onNationalResults: () => void):
     if (national) onNational.current();
   }, [national]);
 
-  return { ...state, isLoading: loading };
+  return { ...state, isLoading: loading, inFlight: loading || !answerShown, loadAhead };
 }
