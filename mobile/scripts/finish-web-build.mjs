@@ -1,6 +1,6 @@
 // Finishes the web export in the given folder (default dist/): the page asks for its fonts and
-// its script at once instead of after the bundle has run, its scripts are compiled as they
-// stream in, it carries a static copy of the signed-out first screen that shows until the app
+// its script at once instead of after the bundle has run, its scripts (a large one in parts) are
+// compiled as they stream in, it carries a static copy of the signed-out first screen that shows until the app
 // takes over (first-screen-shell/), and every text file gets brotli and gzip copies beside it,
 // which the server sends to browsers that take them. --without-first-screen leaves the static
 // copy out (for an export of another app).
@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { withFirstScreenShell } from './first-screen-shell/build.mjs';
+import { cutIntoParts } from './scriptParts.mjs';
 
 const args = process.argv.slice(2);
 const withFirstScreen = !args.includes('--without-first-screen');
@@ -31,6 +32,19 @@ let html = fs.readFileSync(indexFile, 'utf8');
 const preloads = fonts
   .map((f) => `<link rel="preload" href="${urlOf(f)}" as="font" type="font/ttf" crossorigin>`)
   .join('\n    ');
+// A large first script comes in parts, which the browser compiles side by side (scriptParts.mjs);
+// the shared chunk of the split-off chunks stays whole (the page may run it later).
+const PART_BYTES = 150 * 1024;
+html = html.replace(/<script src="([^"]+)" defer><\/script>/g, (tag, src) => {
+  const file = path.join(dist, ...src.split('/'));
+  if (/\/__common-[^/]*\.js$/.test(src) || !fs.existsSync(file)) return tag;
+  const parts = cutIntoParts(file, PART_BYTES);
+  if (parts.length === 1) return tag;
+  fs.rmSync(file);
+  fs.rmSync(`${file}.map`, { force: true });
+  const folder = src.slice(0, src.lastIndexOf('/') + 1);
+  return parts.map((name) => `<script src="${folder}${name}" defer></script>`).join('\n');
+});
 // The entry script moves into the head (still deferred), so it is requested before the body is read.
 const scripts = [...html.matchAll(/<script src="[^"]+" defer><\/script>\n?/g)].map((m) => m[0]);
 for (const s of scripts) html = html.replace(s, '');
@@ -63,7 +77,7 @@ fs.writeFileSync(indexFile, html);
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|ttf|otf|svg|map|txt|wasm|pbf)$/;
 let raw = 0;
 let br = 0;
-for (const file of files) {
+for (const file of walk(dist)) {
   if (!COMPRESSIBLE.test(file)) continue;
   const data = fs.readFileSync(file);
   if (data.length < 1024) continue;

@@ -1,5 +1,5 @@
 import { fontSet } from './fontSet';
-import { pageFaces } from './pageFaces';
+import { pageFacesByFamily } from './pageFaces';
 
 /** The web export turns each bundled face into its address (a text, or an object holding `uri`). */
 function addressOf(family: string, source: unknown): string {
@@ -22,8 +22,9 @@ function addressOf(family: string, source: unknown): string {
 export async function loadFontSet(): Promise<void> {
   // The page's font set is a set of faces; its Set methods are missing from the DOM typings here.
   const pageFonts = document.fonts as FontFaceSet & { add(face: FontFace): void };
+  const declaredFaces = pageFacesByFamily();
   const faces = Object.entries(fontSet).flatMap(([family, source]) => {
-    const declared = pageFaces(family);
+    const declared = declaredFaces.get(family) ?? [];
     if (declared.length > 0) return declared;
     const face = new FontFace(family, `url("${addressOf(family, source)}")`);
     pageFonts.add(face);

@@ -1,8 +1,9 @@
-/** The web page's faces of a family, by its name (the browser may quote the name). Web only. */
-export function pageFaces(family: string): FontFace[] {
-  const faces: FontFace[] = [];
+/** The web page's faces by family name (the browser may quote the name), in one pass. Web only. */
+export function pageFacesByFamily(): Map<string, FontFace[]> {
+  const byFamily = new Map<string, FontFace[]>();
   document.fonts.forEach((face) => {
-    if (face.family.replace(/^["']|["']$/g, '') === family) faces.push(face);
+    const family = face.family.replace(/^["']|["']$/g, '');
+    byFamily.set(family, [...(byFamily.get(family) ?? []), face]);
   });
-  return faces;
+  return byFamily;
 }
