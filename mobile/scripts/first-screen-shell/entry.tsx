@@ -118,6 +118,25 @@ function withFallbacks(css: string, fallbacks: Record<string, FallbackFace>): st
   });
 }
 
+/** One of react-native-web's atomic rules (it writes one rule a line), and its class. */
+const ATOMIC_RULE = /^\.(r-[0-9a-z]+)[{:]/;
+
+/**
+ * react-native-web's rules without the atomic ones that no element of `markup` has: those of the
+ * screens the copies do not draw, which the app writes itself when it draws them. Fewer rules are
+ * quicker to match and for the app to take over.
+ */
+function rulesUsedIn(css: string, markup: string): string {
+  const used = new Set([...markup.matchAll(/ class="([^"]*)"/g)].flatMap((m) => m[1]!.split(' ')));
+  return css
+    .split('\n')
+    .filter((rule) => {
+      const atomic = ATOMIC_RULE.exec(rule);
+      return !atomic || used.has(atomic[1]!);
+    })
+    .join('\n');
+}
+
 const shell = `#${SHELL_PAGE.elementId}`;
 const choice = (screen: FirstScreen) => `html[${SHELL_PAGE.choiceAttribute}="${screen}"]`;
 const copy = (screen: FirstScreen) => `${shell}>[${SCREEN_ATTRIBUTE}="${screen}"]`;
@@ -234,7 +253,7 @@ export function renderFirstScreenShell(
   return {
     head: [
       `<style id="${FACES_STYLE_ID}">\n${fontFaces(fallbacks)}\n</style>`,
-      `<style id="${RNW_STYLE_ID}">\n${withFallbacks(rnwCss, fallbacks)}\n</style>`,
+      `<style id="${RNW_STYLE_ID}">\n${withFallbacks(rulesUsedIn(rnwCss, copies.join('')), fallbacks)}\n</style>`,
       // The welcome entrance's keyframes, under the name the app looks for: they stay as well.
       `<style id="${ENTRANCE_KEYFRAMES_ID}">\n${entranceKeyframesCss()}\n</style>`,
       `<style id="${SHELL_PAGE.styleId}">\n${css}\n</style>`,
