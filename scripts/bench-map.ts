@@ -115,9 +115,10 @@ function eventsAround(lat: number, lng: number, count: number) {
   });
 }
 
+/** Of the values measured (a mark the page missed leaves none). */
 const quantile = (values: number[], q: number) => {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
 };
 

@@ -257,16 +257,13 @@ export function WebPinLayer(props: PinLayerProps) {
       }
     };
 
-    // The pins of a change that left them as they were: drawn already at the next frame, unless
-    // an earlier change is still on its way.
+    // The pins of a change that left them as they were are drawn already, unless an earlier
+    // change is still on its way.
     const drawnAsTheyWere = () => {
       if (waiting) return;
-      requestAnimationFrame(() => {
-        if (waiting) return;
-        drawnPins = sentPins;
-        mark();
-        scheduleButtons();
-      });
+      drawnPins = sentPins;
+      mark();
+      scheduleButtons();
     };
 
     drawn.current = {
