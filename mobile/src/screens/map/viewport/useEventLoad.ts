@@ -2,7 +2,6 @@
 // the current request is committed, with the last good list and the error rules of the screen.
 import { hashKey, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import type { Event } from '../../../models/event';
 import {
   eventsKey,
   loadEventsAhead,
@@ -134,22 +133,27 @@ export function useEventLoad(t: EventLoadInputs, onNationalResults: () => void):
     if (loading) dispatch({ type: 'start' });
   }, [loading]);
 
-  // Commits each settled answer of the current request once; answers of other requests stay in
-  // the cache under their own keys.
-  const lastGood = useRef<Event[]>([]);
-  lastGood.current = state.lastGoodEvents;
-  const settled = useRef<string | null>(null);
+  // Commits each settled answer of the current request once, within the render that brings it,
+  // so that it is on the screen without another pass; answers of other requests stay in the cache
+  // under their own keys.
   const { status, data, error, dataUpdatedAt, errorUpdatedAt } = query;
-  const activeTime = t.activeTime;
   const answerMark = `${key}|${dataUpdatedAt}|${errorUpdatedAt}`;
   const [shownMark, setShownMark] = useState<string | null>(null);
-  const answerShown = key === null || status === 'pending' || shownMark === answerMark;
+  const settledNow = key !== null && !loading && status !== 'pending';
+  if (settledNow && shownMark !== answerMark) {
+    setShownMark(answerMark);
+    if (status === 'error')
+      dispatch({ type: 'fail', message: describeFailure(error).message, activeTime: t.activeTime });
+    else dispatch({ type: 'commit', ...data });
+  }
+  const answerShown = !settledNow || shownMark === answerMark;
+
+  // What each committed answer did, for the developer log.
+  const logged = useRef<string | null>(null);
+  const lastGoodCount = state.lastGoodEvents.length;
   useEffect(() => {
-    if (key === null || loading || status === 'pending') return;
-    const mark = answerMark;
-    if (settled.current === mark) return;
-    settled.current = mark;
-    setShownMark(mark);
+    if (shownMark === null || logged.current === shownMark) return;
+    logged.current = shownMark;
     if (status === 'error') {
       const failure = describeFailure(error);
       devWarn(
@@ -161,14 +165,10 @@ export function useEventLoad(t: EventLoadInputs, onNationalResults: () => void):
         'status:',
         failure.status,
       );
-      dispatch({ type: 'fail', message: failure.message, activeTime });
-      return;
-    }
-    if (data.discovered && data.events.length === 0 && lastGood.current.length > 0) {
+    } else if (data?.discovered && data.events.length === 0 && lastGoodCount > 0) {
       devLog('[MapScreen.fetchEffect] all lookups empty — keeping previous good events');
     }
-    dispatch({ type: 'commit', ...data });
-  }, [key, loading, status, data, error, answerMark, activeTime]);
+  }, [shownMark, status, error, data, lastGoodCount]);
 
   const national = state.isNationalResults;
   const onNational = useRef(onNationalResults);
