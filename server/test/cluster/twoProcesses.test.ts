@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { connect, type Live } from '../chat/liveClient.ts';
-import { freshSchema } from '../helpers.ts';
+import { freshSchema, withCatalogueLock } from '../helpers.ts';
 import { call, sharedEnv, startServerProcess, type ServerProcess } from './serverProcesses.ts';
 
 const pgUrl = process.env.TEST_DATABASE_URL;
@@ -59,7 +59,11 @@ describe(
         CHAT_LIVE_CHECK_MS: '600000',
         LOGIN_MAX_FAILURES_PER_ACCOUNT_AND_ADDRESS: '4',
       };
-      [a, b] = await Promise.all([startServerProcess(env), startServerProcess(env)]);
+      // Their migrations read the whole server's catalogue, as the tests' own do: they run under
+      // the same shared lock, so that another test's schema is not dropped while they read.
+      [a, b] = await withCatalogueLock(false, () =>
+        Promise.all([startServerProcess(env), startServerProcess(env)]),
+      );
     });
     after(async () => {
       for (const l of open) l.ws.terminate();
