@@ -30,7 +30,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium, seedSignedIn } from '../mobile/e2e/harness';
 import { registerUser } from '../mobile/e2e/socialSupport';
-import { repoRoot, startTestServer, type TestServer } from '../mobile/test-support/testServer';
+import { repoRoot, startTestServer } from '../mobile/test-support/testServer';
 
 const arg = (name: string, fallback: string) => {
   const at = process.argv.indexOf(name);
@@ -164,13 +164,7 @@ requestAnimationFrame(function frame(now) {
 });
 `;
 
-async function run(
-  browser: Browser,
-  server: TestServer,
-  front: FrontServer,
-  token: string,
-  variant: Variant,
-): Promise<Figures> {
+async function run(browser: Browser, front: FrontServer, token: string, variant: Variant): Promise<Figures> {
   const { count, moving } = variant;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await seedSignedIn(context, token);
@@ -328,7 +322,7 @@ async function main() {
     const results = new Map<Variant, Figures>();
     for (const variant of VARIANTS) {
       process.stderr.write(`map bench: ${variantName(variant)} events in view…\n`);
-      results.set(variant, await run(browser, server, front, user.token, variant));
+      results.set(variant, await run(browser, front, user.token, variant));
     }
     const bare = results.get(VARIANTS[0]!)!;
     const f = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '–');

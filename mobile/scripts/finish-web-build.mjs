@@ -1,9 +1,9 @@
 // Finishes the web export in the given folder (default dist/): the page asks for its fonts and
 // its script at once instead of after the bundle has run, its scripts (a large one in parts) are
-// compiled as they stream in, it carries a static copy of the signed-out first screen that shows until the app
-// takes over (first-screen-shell/), and every text file gets brotli and gzip copies beside it,
-// which the server sends to browsers that take them. --without-first-screen leaves the static
-// copy out (for an export of another app).
+// compiled as they stream in, it carries a static copy of the signed-out first screen that shows
+// until the app takes over (first-screen-shell/), and every text file gets brotli and gzip copies
+// beside it, which the server sends to browsers that take them. --without-first-screen leaves
+// the static copy out (for an export of another app).
 //   node scripts/finish-web-build.mjs [dist] [--without-first-screen]
 import fs from 'node:fs';
 import path from 'node:path';

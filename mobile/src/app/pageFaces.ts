@@ -3,7 +3,9 @@ export function pageFacesByFamily(): Map<string, FontFace[]> {
   const byFamily = new Map<string, FontFace[]>();
   document.fonts.forEach((face) => {
     const family = face.family.replace(/^["']|["']$/g, '');
-    byFamily.set(family, [...(byFamily.get(family) ?? []), face]);
+    const faces = byFamily.get(family);
+    if (faces) faces.push(face);
+    else byFamily.set(family, [face]);
   });
   return byFamily;
 }

@@ -290,7 +290,7 @@ export function WebPinLayer(props: PinLayerProps) {
       },
       syncHalo,
       // A load ended. When it left the pins as they were (nothing for the engine to draw), they
-      // count as drawn at the next frame, and buttons a move left due follow.
+      // count as drawn now, and the buttons a move left waiting follow.
       pinsArrived: () => {
         if (waiting) return;
         version += 1;

@@ -216,7 +216,7 @@ export default function MapScreen({ navigation, route }: MainTabScreenProps<'Map
     select: selDo,
     onClusterPress: (center, zoom) => view.aimCamera(center, zoom, 500),
     still: reducedMotion,
-    loadingEvents: load.inFlight,
+    loadingEvents: load.isLoading,
   });
   const markers = useLiveMarkers({ selection: sel, pinColor, pulse });
   const { height: windowHeight } = useWindowDimensions();

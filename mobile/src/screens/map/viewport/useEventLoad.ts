@@ -57,9 +57,8 @@ export function mapEventsRequest(t: EventLoadInputs): EventsRequest | null {
 }
 
 export type EventLoad = EventLoadState & {
+  /** A load is under way; its answer is on the screen in the render that ends it. */
   isLoading: boolean;
-  /** A load is under way, or its answer is not on the screen yet. */
-  inFlight: boolean;
   /**
    * Sends the load a user's move of the map will ask for (its new centre and radius) at once, as
    * the move ends, rather than once the screen has drawn the move: the screen's load then takes
@@ -146,7 +145,6 @@ export function useEventLoad(t: EventLoadInputs, onNationalResults: () => void):
       dispatch({ type: 'fail', message: describeFailure(error).message, activeTime: t.activeTime });
     else dispatch({ type: 'commit', ...data });
   }
-  const answerShown = !settledNow || shownMark === answerMark;
 
   // What each committed answer did, for the developer log.
   const logged = useRef<string | null>(null);
@@ -177,5 +175,5 @@ export function useEventLoad(t: EventLoadInputs, onNationalResults: () => void):
     if (national) onNational.current();
   }, [national]);
 
-  return { ...state, isLoading: loading, inFlight: loading || !answerShown, loadAhead };
+  return { ...state, isLoading: loading, loadAhead };
 }
